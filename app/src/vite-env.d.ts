@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly MORLENT_API_HOST: string;
+  readonly MORLENT_APP_ID: string;
+  readonly MORLENT_REQUEST_KEY_PIECE: string;
+  readonly MORLENT_AES_IV: string;
+  readonly MORLENT_RESPONSE_KEY: string;
+  readonly MORLENT_SIGN_SECRET: string;
+  readonly MORLENT_WEB_HOST: string;
+  readonly MORLENT_COS_SECRET_ID: string;
+  readonly MORLENT_COS_SECRET_KEY: string;
+  readonly MORLENT_COS_BUCKET: string;
+  readonly MORLENT_COS_REGION: string;
+  readonly MORLENT_COS_HOST: string;
+  readonly MORLENT_ANALYTICS_URL: string;
+  readonly MORLENT_HOST_BRAND: string;
+  readonly MORLENT_APP_VERSION: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

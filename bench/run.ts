@@ -1,0 +1,39 @@
+// Runs every *.bench.ts beside this file and prints its rows as a table and as JSON.
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export interface BenchRow {
+  name: string;
+  value: number;
+  unit: string;
+  /** The most (or, with `higherIsBetter`, the least) the value may be. */
+  budget?: number;
+  higherIsBetter?: boolean;
+  ok?: boolean;
+}
+
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  const files = readdirSync(import.meta.dirname)
+    .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
+    .sort();
+  const results: Record<string, BenchRow[]> = {};
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(import.meta.dirname, file)).href)) as { run: () => Promise<BenchRow[]> };
+    const name = file.replace(/\.bench\.ts$/, '');
+    console.log(`running ${name}…`);
+    results[name] = await mod.run();
+  }
+  const rows = Object.entries(results).flatMap(([bench, rs]) => rs.map((r) => ({ bench, ...r })));
+  const width = Math.max(...rows.map((r) => r.name.length), 10);
+  console.log(`\n${'bench'.padEnd(14)} ${'measure'.padEnd(width)} ${'value'.padStart(12)}  unit  budget`);
+  for (const r of rows) {
+    const budget = r.budget === undefined ? '' : `${r.higherIsBetter ? '>=' : '<='} ${r.budget} ${r.ok ? 'ok' : 'OVER'}`;
+    console.log(`${r.bench.padEnd(14)} ${r.name.padEnd(width)} ${String(r.value).padStart(12)}  ${r.unit.padEnd(5)} ${budget}`);
+  }
+  writeFileSync(join(import.meta.dirname, 'results.json'), `${JSON.stringify({ date: new Date().toISOString(), results }, null, 2)}\n`);
+  console.log('\nwritten to bench/results.json');
+}
+
+await main();

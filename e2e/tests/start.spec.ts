@@ -1,0 +1,19 @@
+import { expect, test, watchProblems } from '../support/fixtures';
+
+test('the app loads with no uncaught error and no console error', async ({ page, baseURL }) => {
+  const problems = watchProblems(page);
+  await page.goto(baseURL);
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await page.waitForFunction(() => performance.getEntriesByName('app-first-frame').length > 0);
+  await page.waitForTimeout(300);
+  expect(problems.errors).toEqual([]);
+});
+
+test('a desktop window shows the app in a phone-sized frame', async ({ browser, baseURL }) => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(baseURL);
+  const box = await page.locator('#phone-frame').boundingBox();
+  expect(box?.width).toBe(375);
+  expect(Math.round((box?.x ?? 0) + 375 / 2)).toBe(640);
+  await page.close();
+});

@@ -1,0 +1,73 @@
+// Settings of the build, shared by the app build and the stand-in server.
+// These are the development defaults; every value can be set from the environment.
+
+export interface Settings {
+  /** Scheme and host of the API server; empty means the origin that served the app. */
+  apiHost: string;
+  appId: string;
+  requestKeyPiece: string;
+  aesIv: string;
+  responseKey: string;
+  signSecret: string;
+  /** Scheme and host of the maker's web pages; empty means the app's origin. */
+  webHost: string;
+  cosSecretId: string;
+  cosSecretKey: string;
+  cosBucket: string;
+  cosRegion: string;
+  /** Where the object store answers; empty means the app's origin under "/cos". */
+  cosHost: string;
+  /** Analytics receiver; empty means the app's origin under "/sa". */
+  analyticsUrl: string;
+  /** Brand that the browser stand-in of the Android host reports. */
+  hostBrand: string;
+}
+
+interface SettingSpec {
+  env: string;
+  key: keyof Settings;
+  fallback: string;
+  check?: { pattern: RegExp; form: string };
+}
+
+const HOST = { pattern: /^$|^https?:\/\/[^/\s?#]+$/, form: 'empty or a scheme and host such as http://localhost:8080, without a path' };
+const URL_FORM = { pattern: /^$|^https?:\/\/\S+$/, form: 'empty or an http(s) address' };
+
+export const SETTING_SPECS: readonly SettingSpec[] = [
+  { env: 'MORLENT_API_HOST', key: 'apiHost', fallback: '', check: HOST },
+  { env: 'MORLENT_APP_ID', key: 'appId', fallback: 'VostelAppDevKeyA', check: { pattern: /^[A-Za-z]{16}$/, form: '16 ASCII letters' } },
+  { env: 'MORLENT_REQUEST_KEY_PIECE', key: 'requestKeyPiece', fallback: '3f9a1c07b2e84d56', check: { pattern: /^[0-9a-f]{16}$/, form: '16 lower-case hexadecimal digits' } },
+  { env: 'MORLENT_AES_IV', key: 'aesIv', fallback: 'a1b2c3d4e5f60718', check: { pattern: /^[0-9a-f]{16}$/, form: '16 lower-case hexadecimal digits' } },
+  { env: 'MORLENT_RESPONSE_KEY', key: 'responseKey', fallback: '0f1e2d3c4b5a69788796a5b4c3d2e1f0', check: { pattern: /^[0-9a-f]{32}$/, form: '32 lower-case hexadecimal digits' } },
+  { env: 'MORLENT_SIGN_SECRET', key: 'signSecret', fallback: 'Dev5ignSecret016', check: { pattern: /^[A-Za-z0-9]{16}$/, form: '16 letters and digits' } },
+  { env: 'MORLENT_WEB_HOST', key: 'webHost', fallback: '', check: HOST },
+  { env: 'MORLENT_COS_SECRET_ID', key: 'cosSecretId', fallback: 'AKIDdev00000000000000000000000000000', check: { pattern: /^[A-Za-z]{4}[A-Za-z0-9]{32}$/, form: 'a 4-letter prefix and 32 letters and digits' } },
+  { env: 'MORLENT_COS_SECRET_KEY', key: 'cosSecretKey', fallback: 'devCosSecretKey00000000000000000', check: { pattern: /^[A-Za-z0-9]{32}$/, form: '32 letters and digits' } },
+  { env: 'MORLENT_COS_BUCKET', key: 'cosBucket', fallback: 'morlent-dev-1250000000', check: { pattern: /^[a-z0-9-]{1,50}-\d{10}$/, form: 'a bucket name such as name-1250000000' } },
+  { env: 'MORLENT_COS_REGION', key: 'cosRegion', fallback: 'ap-guangzhou', check: { pattern: /^[a-z]+(-[a-z]+)+$/, form: 'a region such as ap-guangzhou' } },
+  { env: 'MORLENT_COS_HOST', key: 'cosHost', fallback: '', check: HOST },
+  { env: 'MORLENT_ANALYTICS_URL', key: 'analyticsUrl', fallback: '', check: URL_FORM },
+  { env: 'MORLENT_HOST_BRAND', key: 'hostBrand', fallback: 'Xiaomi', check: { pattern: /^[\w .-]{1,40}$/, form: 'a brand name of letters, digits, spaces, dots and dashes' } },
+];
+
+export class SettingError extends Error {
+  constructor(
+    readonly setting: string,
+    form: string,
+  ) {
+    super(`Setting ${setting} is malformed: it must be ${form}.`);
+    this.name = 'SettingError';
+  }
+}
+
+/** Reads every setting from `env`, taking the development default where one is not set. */
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const out = {} as Settings;
+  for (const spec of SETTING_SPECS) {
+    const raw = env[spec.env];
+    const value = raw === undefined || raw === '' ? spec.fallback : raw;
+    if (spec.check && !spec.check.pattern.test(value)) throw new SettingError(spec.env, spec.check.form);
+    out[spec.key] = value;
+  }
+  return out;
+}
