@@ -16,6 +16,7 @@ const publicDir = join(here, '..', 'public');
 export async function collectAssets(): Promise<AssetFile[]> {
   const dir = join(here, 'assets');
   const files: AssetFile[] = [];
+  if (!existsSync(dir)) return files;
   for (const name of readdirSync(dir).sort()) {
     if (!/\.ts$/.test(name) || name.endsWith('.test.ts')) continue;
     const mod = (await import(pathToFileURL(join(dir, name)).href)) as { assets?: () => AssetFile[] | Promise<AssetFile[]> };
