@@ -1,0 +1,39 @@
+// Lookups around the built-in doings that are not members of the doing itself.
+import { ActivityDoing, doingPicturePath } from './activity-doing';
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+export const ActivityDoingExtension = {
+  /** The doing's picture asset path. */
+  image(doing: ActivityDoing): string {
+    return doing.image;
+  },
+
+  /**
+   * The bytes of a built-in doing picture from the app bundle, or undefined when it cannot be
+   * loaded; the caller then uploads no picture.
+   */
+  async getImageBytes(imageName: string): Promise<Uint8Array | undefined> {
+    const path = doingPicturePath(imageName);
+    try {
+      const response = await fetch(new URL(path, globalThis.document?.baseURI ?? globalThis.location?.href));
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (bytes.length === 0) {
+        console.warn(`getImageBytes failed: ${path}, bytes is 0`);
+        return undefined;
+      }
+      // A web server's page fallback answers 200 for a missing file; that page is no picture.
+      if (!PNG_SIGNATURE.every((b, i) => bytes[i] === b)) throw new Error('not a PNG picture');
+      return bytes;
+    } catch (e) {
+      console.warn(`getImageBytes failed: ${path}, ${String(e)}`);
+      return undefined;
+    }
+  },
+
+  /** Whether a template text is a translation key of a built-in doing. */
+  isBuildInContent(text: string | null | undefined): boolean {
+    return text != null && (text.startsWith('status_') || text.startsWith('dragon_'));
+  },
+};

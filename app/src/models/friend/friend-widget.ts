@@ -1,0 +1,75 @@
+// A home-screen widget the server lists for a friend; carried in the friend's record only.
+import { readInt, readString, type JsonMap } from '../common/json-read';
+import { put } from '../common/json-write';
+import { mapToString } from '../common/text-form';
+
+export interface FriendWidgetFields {
+  accountId?: number;
+  appId?: string;
+  categoryId?: number;
+  categoryTitle?: string;
+  fid?: number;
+  fname?: string;
+  id?: number;
+  identifier?: string;
+  position?: string;
+  widgetEvent?: string;
+  widgetFamily?: string;
+  widgetId?: number;
+  widgetName?: string;
+}
+
+const INT_KEYS = new Set(['accountId', 'categoryId', 'fid', 'id', 'widgetId']);
+const KEYS: readonly (keyof FriendWidgetFields)[] = [
+  'accountId',
+  'appId',
+  'categoryId',
+  'categoryTitle',
+  'fid',
+  'fname',
+  'id',
+  'identifier',
+  'position',
+  'widgetEvent',
+  'widgetFamily',
+  'widgetId',
+  'widgetName',
+];
+
+export class FriendWidget implements FriendWidgetFields {
+  static readonly REAL_FIELDS: readonly string[] = [];
+
+  accountId?: number;
+  appId?: string;
+  categoryId?: number;
+  categoryTitle?: string;
+  fid?: number;
+  fname?: string;
+  id?: number;
+  identifier?: string;
+  position?: string;
+  widgetEvent?: string;
+  widgetFamily?: string;
+  widgetId?: number;
+  widgetName?: string;
+
+  constructor(fields: FriendWidgetFields = {}) {
+    for (const key of KEYS) (this as Record<string, unknown>)[key] = fields[key];
+  }
+
+  static fromJson(json: JsonMap): FriendWidget {
+    const fields: Record<string, unknown> = {};
+    for (const key of KEYS) fields[key] = INT_KEYS.has(key) ? readInt(json[key], key) : readString(json[key], key);
+    return new FriendWidget(fields as FriendWidgetFields);
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = {};
+    for (const key of KEYS) put(json, key, this[key]);
+    return json;
+  }
+
+  toString(): string {
+    return mapToString(this.toJson());
+  }
+}
