@@ -1,1 +1,23 @@
+// @morlent/protocol: the wire code shared by the app and the stand-in server. Pure functions.
+//
+//   settings        readSettings, SettingError, Settings, SETTING_SPECS
+//   compact-json    writeCompactJson, Real, real, realText, numberText, stringText, JsonWritable
+//   json-reader     readJson (numbers stay LosslessNumber), isLosslessNumber, LosslessNumber
+//   base64          encodeBase64, decodeBase64 (strict), Base64Error
+//   aes             encryptWithAes, decryptWithAes, encryptBytes, decryptBytes, utf8
+//   sign            genSign, genSignText, signTextForLog, signMap, sortMap, createSignText,
+//                   signValueText, signByMD5, getMD5, JsonMap
+//   dto             Dto, DtoFields
+//   request-id      getRandomString, newRequestId, REQUEST_ID_ALPHABET
+//   wire            keysFromSettings, prepareRequestBody, splitPlainPath, requestUrl,
+//                   sealRequest, openRequest, sealAnswer, sealAnswerText, openAnswer,
+//                   ProtocolError, RequestKeys, AnswerKeys, ProtocolKeys, Envelope
 export * from './settings';
+export * from './compact-json';
+export * from './json-reader';
+export * from './base64';
+export * from './aes';
+export * from './sign';
+export * from './dto';
+export * from './request-id';
+export * from './wire';
