@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { HostPanel } from './host-panel';
+import { hostHandle } from '../libs/host/host-handle';
+import { androidHost, androidMethodChannel } from '../libs/host/android-host';
+import { widgetHost } from '../libs/host/widget-host';
+import type { MethodCall } from '../libs/host/method-channel';
+
+const host = hostHandle();
+
+beforeEach(() => {
+  host.android.reset();
+  host.widget.reset();
+  host.sleepLock.reset();
+});
+afterEach(cleanup);
+
+describe('HostPanel', () => {
+  it('shows a notification the app asked for; a tap sends its key and extra back', async () => {
+    const seen: MethodCall[] = [];
+    await androidMethodChannel.setMethodCallHandler((call) => {
+      seen.push(call);
+    });
+    render(<HostPanel host={host} />);
+
+    await act(() => androidHost.action_show_notify({ title: 'New friend', text: 'Ann', key: 'k1', extra: '{"friendId":"3"}' }));
+    const shown = screen.getByTestId('host-notification');
+    expect(shown.textContent).toContain('New friend');
+
+    await act(async () => {
+      fireEvent.click(shown);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(seen).toEqual([{ method: 'action_click_notify', arguments: { key: 'k1', extra: '{"friendId":"3"}' } }]);
+    expect(screen.queryByTestId('host-notification')).toBeNull();
+    await androidMethodChannel.setMethodCallHandler(null);
+  });
+
+  it('shows the pushed widget profiles and locks the screen', async () => {
+    render(<HostPanel host={host} />);
+    await act(() => widgetHost.widget_push_mine_profile({ profile: { nickName: 'Me', mood: 'Happy', momentContent: 'Working' } }));
+    expect(screen.getByTestId('host-profile-mine').textContent).toContain('Me · Happy · Working');
+    expect(screen.getByTestId('host-profile-friend').textContent).toContain('none');
+
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Lock' }));
+    });
+    expect(screen.getByTestId('host-screen-state').textContent).toBe('locked');
+    expect(host.sleepLock.fired.map((f) => f.method)).toEqual(['sleep_event_name_lock']);
+  });
+});

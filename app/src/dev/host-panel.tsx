@@ -1,0 +1,163 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { ChannelStandIn, FiredCall } from '../libs/host/method-channel';
+import type { WidgetProfileMap } from '../libs/host/widget-host';
+import { hostHandle, type HostHandle } from '../libs/host/host-handle';
+import './host-panel.css';
+
+// Development tooling of the host stand-ins, shown beside the phone frame in a desktop browser.
+
+const BRANDS = ['Xiaomi', 'HUAWEI', 'HONOR', 'vivo', 'OPPO', 'Google'];
+
+function useStandIn(standIn: ChannelStandIn): number {
+  return useSyncExternalStore(
+    (onChange) => standIn.subscribe(onChange),
+    () => standIn.version,
+  );
+}
+
+function randomToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function describe(call: FiredCall | undefined): string {
+  if (!call) return '';
+  const { outcome } = call;
+  if ('error' in outcome) return `${call.method}: error ${outcome.error.code} (${outcome.error.message})`;
+  if ('notImplemented' in outcome) return `${call.method}: no handler in the app`;
+  return `${call.method}: answered`;
+}
+
+function Profile({ label, profile }: { label: string; profile: WidgetProfileMap | null }) {
+  return (
+    <div className="hp-profile" data-testid={`host-profile-${label.toLowerCase()}`}>
+      <strong>{label}</strong>{' '}
+      {profile ? (
+        <details>
+          <summary>
+            {String(profile.nickName ?? '')} · {String(profile.mood ?? '')} · {String(profile.momentContent ?? '')}
+          </summary>
+          <pre>{JSON.stringify(profile, null, 1)}</pre>
+        </details>
+      ) : (
+        <span className="hp-muted">none</span>
+      )}
+    </div>
+  );
+}
+
+export function HostPanel({ host }: { host: HostHandle }) {
+  useStandIn(host.android);
+  useStandIn(host.widget);
+  useStandIn(host.sleepLock);
+  const [brand, setBrand] = useState('');
+  const [mood, setMood] = useState('happy');
+  const [sticker, setSticker] = useState('');
+
+  useEffect(() => {
+    void host.brand().then(setBrand);
+  }, [host]);
+
+  const friend = host.widget.friendProfile;
+  const lastCall = [...host.android.fired, ...host.widget.fired, ...host.sleepLock.fired].at(-1);
+
+  const changeBrand = (next: string) => {
+    host.setBrand(next);
+    setBrand(next);
+  };
+
+  return (
+    <section className="hp" aria-label="Host stand-in">
+      <h2>Host</h2>
+
+      <h3>Screen</h3>
+      <div className="hp-row">
+        <span data-testid="host-screen-state">{host.sleepLock.screenLocked ? 'locked' : 'unlocked'}</span>
+        <button type="button" onClick={() => void host.sleepLock.lock()}>
+          Lock
+        </button>
+        <button type="button" onClick={() => void host.sleepLock.unlock()}>
+          Unlock
+        </button>
+      </div>
+
+      <h3>Notifications</h3>
+      {host.android.notifications.length === 0 && <div className="hp-muted">none</div>}
+      <ul className="hp-notifications">
+        {host.android.notifications.map((n) => (
+          <li key={n.id}>
+            <button type="button" data-testid="host-notification" onClick={() => void host.android.tapNotification(n.id)}>
+              <strong>{n.title}</strong>
+              <span>{n.text}</span>
+              <small>{n.key}</small>
+            </button>
+          </li>
+        ))}
+      </ul>
+
+      <h3>Widgets</h3>
+      <Profile label="Mine" profile={host.widget.mineProfile} />
+      <Profile label="Friend" profile={friend} />
+      <div className="hp-row">
+        <button type="button" onClick={() => void host.widget.pullMoment()}>
+          Reload
+        </button>
+      </div>
+      <div className="hp-row">
+        <input aria-label="Mood name" value={mood} onChange={(e) => setMood(e.target.value)} />
+        <button type="button" onClick={() => void host.widget.addMoment(mood)}>
+          Post mood
+        </button>
+      </div>
+      <div className="hp-row">
+        <input aria-label="Sticker" placeholder="sticker" value={sticker} onChange={(e) => setSticker(e.target.value)} />
+        <button
+          type="button"
+          disabled={!friend}
+          onClick={() =>
+            friend &&
+            void host.widget.addSticker({
+              accountId: Number(friend.accountId),
+              momentId: Number(friend.momentId),
+              sticker,
+            })
+          }
+        >
+          Send sticker
+        </button>
+      </div>
+
+      <h3>Device</h3>
+      <div className="hp-row">
+        <button type="button" onClick={() => void host.android.sendPushToken('fcm', randomToken())}>
+          Send push token
+        </button>
+      </div>
+      <div className="hp-row">
+        <label>
+          Brand{' '}
+          <select value={BRANDS.includes(brand) ? brand : ''} onChange={(e) => changeBrand(e.target.value)}>
+            {!BRANDS.includes(brand) && <option value="">{brand || '…'}</option>}
+            {BRANDS.map((b) => (
+              <option key={b} value={b}>
+                {b}
+              </option>
+            ))}
+          </select>
+        </label>
+      </div>
+
+      {lastCall && (
+        <div className="hp-muted" data-testid="host-last-call">
+          {describe(lastCall)}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export function mountHostPanel(element = document.getElementById('host-panel')): void {
+  if (!element) return;
+  createRoot(element).render(<HostPanel host={hostHandle()} />);
+}

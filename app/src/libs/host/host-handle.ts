@@ -1,0 +1,44 @@
+import { Capacitor } from '@capacitor/core';
+import { registerTestHandle } from '../../dev/test-handle';
+import { androidHostStandIn } from './android-host';
+import { widgetHostStandIn } from './widget-host';
+import { sleepLockHostStandIn } from './sleep-lock-host';
+import { deviceHost, DeviceHostStandIn } from './device-host';
+
+/** Sets the phone's brand of the browser stand-in; a device keeps its own. */
+export function setStandInBrand(brand: string): void {
+  const host = deviceHost();
+  if (host instanceof DeviceHostStandIn) host.setBrand(brand);
+}
+
+// App-side entries a browser test may call to make the app talk to the host (filled by the
+// channels when they install their handlers).
+const appSide: Record<string, unknown> = {};
+
+export function exposeAppSide(name: string, entries: unknown): void {
+  appSide[name] = entries;
+}
+
+/** The page-side handle of the host stand-ins, as the host panel and browser tests see it. */
+export function hostHandle() {
+  return {
+    android: androidHostStandIn(),
+    widget: widgetHostStandIn(),
+    sleepLock: sleepLockHostStandIn(),
+    setBrand: setStandInBrand,
+    brand: async (): Promise<string> => (await deviceHost().deviceFacts()).brand,
+    app: appSide,
+  };
+}
+
+export type HostHandle = ReturnType<typeof hostHandle>;
+
+/** In a browser: exposes the handle and shows the host panel beside the phone frame. */
+export function startHostStandIns(): void {
+  if (Capacitor.isNativePlatform()) return;
+  registerTestHandle('host', hostHandle());
+  if (typeof document === 'undefined' || !document.getElementById('host-panel')) return;
+  void import('../../dev/host-panel')
+    .then((m) => m.mountHostPanel())
+    .catch((e: unknown) => console.error('host panel did not load', e));
+}
