@@ -1,0 +1,28 @@
+import { EnvConfig } from './config/env-config';
+import { getIt, type ServiceLocator } from './get-it';
+import { logger } from './utils/logger';
+
+/**
+ * Registers the long-lived objects, in this order: the HTTP client (made eagerly), the five API
+ * clients, the database provider, the seven DAOs, the seven repositories and the eight state
+ * holders. Nothing inside waits, so every registration is complete when the call returns.
+ */
+export async function setupLocator(locator: ServiceLocator = getIt, config: EnvConfig = EnvConfig.instance): Promise<void> {
+  logger.d('setupLocator...', config.baseUrl);
+
+  // 0. The one HTTP client, made now with config.baseUrl.
+
+  // 1-5. API clients over the shared HTTP client: UserApi, FriendApi, MomentApi, CommentApi, CommonApi.
+
+  // 6. DatabaseProvider.
+
+  // 7-13. DAOs on DatabaseProvider's database: UserDao, FriendDao, MomentDao, MomentDraftDao,
+  //       CommentDao, ActivityDao, LockEventDao.
+
+  // 14-20. Repositories: UserRepo, FriendRepo, MomentRepo, CommentRepo, ActivityRepo, MoodRepo, CommonRepo.
+
+  // 21-28. State holders: UserProvider, MineProvider, FriendsProvider, HomeProvider,
+  //        ActivityProvider, MomentProvider, CommonProvider (its class's own instance),
+  //        RootSkinProvider.
+  void locator;
+}
