@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+
+const KEEP = 2000;
+// The smallest transparent GIF, for receivers reached through an image request.
+const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+
+/** Events that reached the receiver, newest last, bounded. */
+export class AnalyticsLog {
+  private events: unknown[] = [];
+
+  add(items: unknown[]): void {
+    this.events.push(...items);
+    if (this.events.length > KEEP) this.events = this.events.slice(-KEEP);
+  }
+
+  all(): readonly unknown[] {
+    return this.events;
+  }
+
+  clear(): void {
+    this.events = [];
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A data value as the analytics client sends it: JSON, or Base64 of UTF-8 JSON (possibly URI-encoded). */
+function decodeData(value: string): unknown {
+  const direct = parseJson(value);
+  if (direct !== undefined) return direct;
+  for (const candidate of [value, safeDecodeUri(value)]) {
+    if (candidate === undefined || !/^[A-Za-z0-9+/=\s]+$/.test(candidate)) continue;
+    const text = Buffer.from(candidate, 'base64').toString('utf8');
+    const parsed = parseJson(text) ?? parseJson(safeDecodeUri(text) ?? '');
+    if (parsed !== undefined) return parsed;
+  }
+  return undefined;
+}
+
+function safeDecodeUri(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The events of one delivery: a JSON body, or form fields "data" / "data_list". */
+export function eventsOf(body: unknown): unknown[] | undefined {
+  let value: unknown = typeof body === 'string' ? (parseJson(body) ?? body) : body;
+  if (typeof value === 'string') {
+    const form = new URLSearchParams(value);
+    const field = form.get('data_list') ?? form.get('data');
+    value = field !== null ? decodeData(field) : decodeData(value);
+  } else if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    const rec = value as Record<string, unknown>;
+    const field = rec.data_list ?? rec.data;
+    if (typeof field === 'string') value = decodeData(field);
+  }
+  if (Array.isArray(value)) return value.filter((e) => typeof e === 'object' && e !== null);
+  if (typeof value === 'object' && value !== null) return [value];
+  return undefined;
+}
+
+/** The analytics receiver stand-in: POST (or image GET) /sa. */
+export async function registerAnalytics(app: FastifyInstance, log: AnalyticsLog): Promise<void> {
+  await app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+    scope.post('/sa', async (req, reply) => {
+      const events = eventsOf(req.body);
+      if (!events) return reply.code(400).send({ code: 400, msg: 'no events could be read from the body' });
+      log.add(events);
+      return { code: 0, received: events.length };
+    });
+    scope.get('/sa', async (req, reply) => {
+      const query = req.query as Record<string, unknown>;
+      const field = query.data_list ?? query.data;
+      const events = typeof field === 'string' ? eventsOf({ data: field }) : undefined;
+      if (events) log.add(events);
+      return reply.type('image/gif').header('Cache-Control', 'no-store').send(PIXEL);
+    });
+  });
+}
+
+export function registerAnalyticsTestRoutes(app: FastifyInstance, log: AnalyticsLog): void {
+  app.get('/__test/sa', async () => ({ events: log.all() }));
+  app.delete('/__test/sa', async () => {
+    log.clear();
+    return { ok: true };
+  });
+}
