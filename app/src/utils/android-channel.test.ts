@@ -3,6 +3,8 @@ import { AndroidChannel } from './android-channel';
 import { LocalPushUtil } from './local-push-util';
 import { androidHostStandIn } from '../libs/host/android-host';
 import { SetPushTokenParam } from '../models/user/account-params';
+import { navigatorKey } from '../global';
+import { NavigatorState } from '../ui/common/navigator/navigator-state';
 
 const host = androidHostStandIn();
 const customEvent = vi.fn();
@@ -270,5 +272,18 @@ describe('incoming calls', () => {
     expect(customEvent).not.toHaveBeenCalled();
     expect(setPushToken).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('by default a call needs the navigator reached through navigatorKey', async () => {
+    AndroidChannel.resetServices();
+    AndroidChannel.configure({ analytics: { customEvent } });
+    expect(await host.fire('action_click_notify', { key: 'k' })).toMatchObject({ error: { code: 'no_navigator' } });
+    navigatorKey.bind(new NavigatorState());
+    try {
+      expect(await host.fire('action_click_notify', { key: 'k' })).toEqual({ result: null });
+      expect(customEvent).toHaveBeenCalledTimes(1);
+    } finally {
+      navigatorKey.bind(undefined);
+    }
   });
 });

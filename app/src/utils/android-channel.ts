@@ -3,6 +3,7 @@ import { HostCallError, type MethodCall } from '../libs/host/method-channel';
 import { exposeAppSide } from '../libs/host/host-handle';
 import { SetPushTokenParam } from '../models/user/account-params';
 import { LocalPushUtil, FRIEND_NOTIFICATION_KEY } from './local-push-util';
+import { logger, navigatorKey } from '../global';
 
 /** The analytics report of a notification tap (the "pushClick" custom event). */
 export interface ChannelAnalytics {
@@ -22,15 +23,15 @@ export interface AndroidChannelServices {
 }
 
 const defaultServices: AndroidChannelServices = {
-  navigatorReady: () => false,
+  navigatorReady: () => navigatorKey.currentState !== undefined,
   analytics: {
     customEvent(event, properties) {
-      console.debug(`AndroidChannel, ${event}: ${JSON.stringify(properties)}`);
+      logger.d(`AndroidChannel, ${event}: ${JSON.stringify(properties)}`);
     },
   },
   pushTokenRepo: {
     async setPushToken() {
-      console.debug('AndroidChannel, setPushToken: no account repository yet');
+      logger.w('AndroidChannel, setPushToken: no account repository in place');
     },
   },
 };

@@ -1,3 +1,5 @@
+import { logger } from './logger';
+
 export const FRIEND_NOTIFICATION_KEY = 'friend_notification_becomefriend';
 
 /** What a new-friend notification needs of a friend. */
@@ -17,7 +19,7 @@ export interface FriendPushServices {
 
 const defaultServices: FriendPushServices = {
   async getFriendList() {
-    console.debug('LocalPushUtil: no friend repository yet');
+    logger.w('LocalPushUtil: no friend state in place');
     return [];
   },
   getAndRemoveAdditionalFriends: () => [],

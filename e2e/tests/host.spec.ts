@@ -1,0 +1,70 @@
+import { expect, test, watchProblems } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+
+// The page-side handle of the host stand-ins, as far as these tests use it.
+interface HostHandleView {
+  android: {
+    notifications: Array<{ key: string; extra: string }>;
+    fired: Array<{ method: string; args: unknown; outcome: unknown }>;
+  };
+  app: { androidChannel?: { showNotify(title: string, text: string, key: string, extra: string): Promise<void> } };
+}
+
+declare global {
+  interface Window {
+    __morlent?: { host?: HostHandleView };
+  }
+}
+
+async function waitForChannel(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__morlent?.host?.app.androidChannel !== undefined);
+}
+
+test('the host panel shows a notification the app asked for, and a tap brings its key and extra back', async ({
+  browser,
+  baseURL,
+}) => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const problems = watchProblems(page);
+  const printed: string[] = [];
+  page.on('console', (m) => printed.push(m.text()));
+  await page.goto(baseURL);
+  await waitForChannel(page);
+
+  const key = 'sleep_notification_weak';
+  const extra = JSON.stringify({ title: 'Good morning', detail: 'You slept 8 h' });
+  await page.evaluate(
+    ([k, e]) => window.__morlent!.host!.app.androidChannel!.showNotify('Good morning', 'You slept 8 h', k, e),
+    [key, extra] as const,
+  );
+
+  const panel = page.locator('#host-panel');
+  await expect(panel).toBeVisible();
+  const shown = panel.getByTestId('host-notification');
+  await expect(shown).toHaveCount(1);
+  await expect(shown).toContainText('Good morning');
+  await expect(shown).toContainText('You slept 8 h');
+
+  // The panel sits beside the phone frame, not over it.
+  const frame = await page.locator('#phone-frame').boundingBox();
+  const side = await panel.boundingBox();
+  expect(side!.x).toBeGreaterThanOrEqual(frame!.x + frame!.width);
+
+  await shown.click();
+  await expect(shown).toHaveCount(0);
+
+  await page.waitForFunction(() => window.__morlent!.host!.android.fired.some((f) => f.method === 'action_click_notify'));
+  const fired = await page.evaluate(() => window.__morlent!.host!.android.fired.filter((f) => f.method === 'action_click_notify'));
+  expect(fired).toEqual([{ method: 'action_click_notify', args: { key, extra }, outcome: { result: null } }]);
+  expect(printed).toContain(`AndroidChannel, call.method = action_click_notify, call.arguments = ${JSON.stringify({ key, extra })}`);
+  expect(problems.errors).toEqual([]);
+  await page.close();
+});
+
+test('a phone-sized window shows no host panel', async ({ page, baseURL }) => {
+  await page.goto(baseURL);
+  await waitForChannel(page);
+  await page.evaluate(() => window.__morlent!.host!.app.androidChannel!.showNotify('T', 'X', 'k', '{}'));
+  await expect(page.getByTestId('host-notification')).toHaveCount(1);
+  await expect(page.locator('#host-panel')).toBeHidden();
+});
