@@ -1,0 +1,54 @@
+import { mapToString } from '../models/common/text-form';
+import { Moment } from '../models/moment/moment';
+import { logger } from '../utils/logger';
+import { DaoBase } from './dao-base';
+import { ConflictAlgorithm } from './db/database';
+import { Tables } from './db/schema';
+
+/** The columns a recent doing is made from. */
+export const RECENT_MOMENT_COLUMNS = ['activeStatus', 'momentContent', 'imageUrl', 'localImage', 'justShowText', 'category'] as const;
+
+export class MomentDao extends DaoBase {
+  /** The newest cached moment of every account (moments without an account form one group). */
+  async getLastMoments(): Promise<Moment[]> {
+    const db = await this.database;
+    const rows = await db.rawQuery('SELECT * FROM moments WHERE momentId IN (SELECT MAX(momentId) FROM moments GROUP BY accountId)');
+    return rows.map((row) => Moment.fromJson(row));
+  }
+
+  /** All cached moments of the account, newest first. */
+  async getMoments(accountId: number): Promise<Moment[]> {
+    const db = await this.database;
+    const rows = await db.query(Tables.moments, { where: 'accountId = ?', whereArgs: [accountId], orderBy: 'momentId DESC' });
+    return rows.map((row) => Moment.fromJson(row));
+  }
+
+  /** At most `limit` distinct doings of the account's moments, newest first, carrying only the six columns. */
+  async getRecentMoments(accountId: number, limit: number): Promise<Moment[]> {
+    const db = await this.database;
+    const rows = await db.query(Tables.moments, {
+      distinct: true,
+      columns: RECENT_MOMENT_COLUMNS,
+      where: 'accountId = ?',
+      whereArgs: [accountId],
+      orderBy: 'momentId desc',
+      limit,
+    });
+    return rows.map((row) => Moment.fromJson(row));
+  }
+
+  /** Yields the row id. */
+  async insertMoment(moment: Moment): Promise<number> {
+    const db = await this.database;
+    return db.insert(Tables.moments, { ...moment.toJsonForDB() }, { conflictAlgorithm: ConflictAlgorithm.replace });
+  }
+
+  /** Cached rows missing from the list stay. */
+  async insertMoments(moments: readonly Moment[]): Promise<void> {
+    logger.d(`momentDao.insertMoments(${mapToString(moments)})`);
+    const db = await this.database;
+    const batch = db.batch();
+    for (const moment of moments) batch.insert(Tables.moments, { ...moment.toJsonForDB() }, { conflictAlgorithm: ConflictAlgorithm.replace });
+    await batch.commit({ noResult: true });
+  }
+}

@@ -1,0 +1,58 @@
+import { User } from '../models/user/user';
+import { keyStore, type KeyStore } from '../utils/key-store';
+import { logger } from '../utils/logger';
+import { DaoBase } from './dao-base';
+import { ConflictAlgorithm, type Database } from './db/database';
+import { Tables } from './db/schema';
+
+/** The key-store alias of the key that protects the stored login token. */
+export const LOGIN_TOKEN_KEY_ALIAS = 'morlentix.users.loginToken';
+
+export class UserDao extends DaoBase {
+  private readonly keys: KeyStore;
+
+  constructor(database: Promise<Database>, keys?: KeyStore) {
+    super(database);
+    this.keys = keys ?? keyStore();
+  }
+
+  /** The cached user of that id, with its login token decrypted, or undefined. */
+  async getUser(userId: number): Promise<User | undefined> {
+    logger.d(`userDao.getUser(${userId})`);
+    const db = await this.database;
+    const rows = await db.query(Tables.users, { where: 'userId = ?', whereArgs: [userId] });
+    if (rows.length === 0) return undefined;
+    const row: Record<string, unknown> = { ...rows[0] };
+    row.loginToken = await this.openToken(row.loginToken);
+    return User.fromJson(row);
+  }
+
+  async insertUser(user: User): Promise<void> {
+    logger.d(`userDao.insertUser(${user.toString()})`);
+    const db = await this.database;
+    await db.insert(Tables.users, await this.rowOf(user), { conflictAlgorithm: ConflictAlgorithm.replace });
+  }
+
+  /** Writes the user's present fields over its row; absent fields keep what is stored. */
+  async updateUser(user: User): Promise<void> {
+    const db = await this.database;
+    await db.update(Tables.users, await this.rowOf(user), { where: 'userId = ?', whereArgs: [user.userId] });
+  }
+
+  private async rowOf(user: User): Promise<Record<string, unknown>> {
+    const row = user.toRow();
+    if (typeof row.loginToken === 'string') row.loginToken = await this.keys.seal(LOGIN_TOKEN_KEY_ALIAS, row.loginToken);
+    return row;
+  }
+
+  // A token that can no longer be decrypted (its key is gone) reads as absent: the app logs in again.
+  private async openToken(stored: unknown): Promise<string | undefined> {
+    if (typeof stored !== 'string') return undefined;
+    try {
+      return await this.keys.open(LOGIN_TOKEN_KEY_ALIAS, stored);
+    } catch (e) {
+      logger.w('userDao: the stored login token cannot be read', e instanceof Error ? e.name : typeof e);
+      return undefined;
+    }
+  }
+}
