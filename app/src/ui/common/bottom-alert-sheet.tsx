@@ -1,0 +1,75 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { fontFamily } from './overlay/deps';
+import { overlayService } from './overlay/overlay-service';
+
+export const deleteAlertSheetTag = 'DeleteAlertSheet';
+
+/** A colour as CSS text, or as a 32-bit ARGB number such as 0x99FFFF93. */
+export type SheetColor = string | number;
+
+export function cssColor(color: SheetColor): string {
+  if (typeof color === 'string') return color;
+  const a = ((color >>> 24) & 0xff) / 255;
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
+export interface BottomAlertSheetProps {
+  topTitle: string;
+  midTitle?: string;
+  bottomTitle: string;
+  colorForTopTitle: SheetColor;
+  firstHandle?: () => void;
+  secondHandle?: () => void;
+  thirdHandle?: () => void;
+}
+
+const itemText: CSSProperties = { fontSize: 16, fontWeight: 600, textAlign: 'center' };
+
+/** The action sheet at the bottom edge: a top item, an optional middle item and a bottom item. */
+export function BottomAlertSheet(props: BottomAlertSheetProps): ReactNode {
+  // The handler runs only once the sheet has gone, so an overlay it opens is not caught in the close.
+  const tap = (handler?: () => void) => () => {
+    void overlayService.dismiss(deleteAlertSheetTag).then(() => handler?.());
+  };
+  const item = (height: number): CSSProperties => ({
+    height,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  });
+  return (
+    <div
+      data-testid="bottom-alert-sheet"
+      style={{
+        backdropFilter: 'blur(0.1px)',
+        WebkitBackdropFilter: 'blur(0.1px)',
+        background: 'rgba(0, 0, 0, 0.3)',
+        borderRadius: 12,
+        overflow: 'hidden',
+        fontFamily: fontFamily(),
+      }}
+    >
+      <div data-testid="sheet-top" style={item(57)} onClick={tap(props.firstHandle)}>
+        <span style={{ ...itemText, color: cssColor(props.colorForTopTitle) }}>{props.topTitle}</span>
+      </div>
+      <div data-testid="sheet-divider-thin" style={{ height: 1, background: 'rgba(255, 255, 255, 0.1)' }} />
+      {props.midTitle !== undefined ? (
+        <div data-testid="sheet-mid" style={item(57)} onClick={tap(props.secondHandle)}>
+          <span style={{ ...itemText, color: '#FFFF93' }}>{props.midTitle}</span>
+        </div>
+      ) : null}
+      <div data-testid="sheet-divider-thick" style={{ height: 4, background: 'rgba(255, 255, 255, 0.1)' }} />
+      <div
+        data-testid="sheet-bottom"
+        style={{ height: 85, boxSizing: 'border-box', paddingTop: 20, textAlign: 'center', cursor: 'pointer' }}
+        onClick={tap(props.thirdHandle)}
+      >
+        <span style={{ ...itemText, color: '#FFFF93' }}>{props.bottomTitle}</span>
+      </div>
+    </div>
+  );
+}

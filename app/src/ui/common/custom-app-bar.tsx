@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { assetUrl, fontFamily, statusBarHeight, tabBarHeight, w } from './overlay/deps';
+
+export interface CustomAppBarProps {
+  onBack: () => void;
+  title: string;
+  backgroundColor: string;
+  actions?: ReactNode[];
+}
+
+/** The top bar of pushed pages; its colour also fills the strip behind the status bar. */
+export function CustomAppBar({ onBack, title, backgroundColor, actions = [] }: CustomAppBarProps): ReactNode {
+  return (
+    <header
+      data-testid="custom-app-bar"
+      style={{
+        flex: 'none',
+        boxSizing: 'border-box',
+        height: statusBarHeight + tabBarHeight,
+        paddingTop: statusBarHeight,
+        paddingLeft: w(24),
+        background: backgroundColor,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <img
+        data-testid="custom-app-bar-back"
+        src={assetUrl('assets/images/Common/ic_nav_back.png')}
+        alt="back"
+        draggable={false}
+        onClick={onBack}
+        style={{ width: w(24), height: 'auto', display: 'block', cursor: 'pointer', flex: 'none' }}
+      />
+      <span
+        data-testid="custom-app-bar-title"
+        style={{
+          marginLeft: w(16),
+          fontFamily: fontFamily(),
+          fontWeight: 700,
+          // A fixed size: the title does not scale with the screen.
+          fontSize: 22,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </span>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{actions}</div>
+    </header>
+  );
+}
