@@ -1,4 +1,5 @@
 // Lookups around the built-in doings that are not members of the doing itself.
+import { logger } from '../../utils/logger';
 import { ActivityDoing, doingPicturePath } from './activity-doing';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -20,14 +21,14 @@ export const ActivityDoingExtension = {
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const bytes = new Uint8Array(await response.arrayBuffer());
       if (bytes.length === 0) {
-        console.warn(`getImageBytes failed: ${path}, bytes is 0`);
+        logger.w(`getImageBytes failed: ${path}, bytes is 0`);
         return undefined;
       }
       // A web server's page fallback answers 200 for a missing file; that page is no picture.
       if (!PNG_SIGNATURE.every((b, i) => bytes[i] === b)) throw new Error('not a PNG picture');
       return bytes;
     } catch (e) {
-      console.warn(`getImageBytes failed: ${path}, ${String(e)}`);
+      logger.w(`getImageBytes failed: ${path}, ${String(e)}`);
       return undefined;
     }
   },
