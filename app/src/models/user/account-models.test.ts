@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parse } from 'lossless-json';
+import { writeCompactJson } from '@morlent/protocol/compact-json';
 import { JsonTypeError, type JsonMap } from '../common/json-read';
 import {
   DeleteUserParam,
@@ -41,6 +42,7 @@ describe('account request models', () => {
   it('a position change carries exactly latitude and longitude', () => {
     const json = new ModifyAccountParam({ latitude: 31, longitude: 121.5 }).toJson();
     expect(Object.keys(json)).toEqual(['latitude', 'longitude']);
+    expect(writeCompactJson(json)).toBe('{"latitude":31.0,"longitude":121.5}');
     expect(ModifyAccountParam.REAL_FIELDS).toEqual(['latitude', 'longitude']);
   });
 

@@ -1,3 +1,4 @@
+import { real } from '@morlent/protocol/compact-json';
 import type { JsonMap } from '../common/json-read';
 import { mapToString } from '../common/text-form';
 import { put } from '../common/json-write';
@@ -168,8 +169,8 @@ export class ModifyAccountParam {
     const json: JsonMap = {};
     put(json, 'avatarUrl', this.avatarUrl);
     put(json, 'edSleepTime', this.edSleepTime);
-    put(json, 'latitude', this.latitude);
-    put(json, 'longitude', this.longitude);
+    put(json, 'latitude', real(this.latitude));
+    put(json, 'longitude', real(this.longitude));
     put(json, 'nickName', this.nickName);
     put(json, 'stSleepTime', this.stSleepTime);
     return json;
