@@ -1,0 +1,216 @@
+import type { AddressInfo } from 'node:net';
+import { request } from 'node:http';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { encryptWithAes } from '@morlent/protocol/aes';
+import { real, writeCompactJson } from '@morlent/protocol/compact-json';
+import { readSettings } from '@morlent/protocol';
+import { keysFromSettings } from '@morlent/protocol/wire';
+import { Status } from './refusal';
+import { httpTransport, TestClient, type PreparedCall } from './test-client';
+import { startTestServer, type TestServer } from './test-setup';
+
+let ts: TestServer;
+beforeEach(async () => {
+  ts = await startTestServer();
+});
+afterEach(async () => {
+  await ts.close();
+});
+
+/** Re-seals a prepared call's envelope after `change`, keeping its sign. */
+function tampered(c: TestClient, p: PreparedCall, change: (param: Record<string, unknown>) => void): PreparedCall {
+  const dto = p.sealed.dto;
+  change(dto.param!);
+  const body = { [c.keys.query]: encryptWithAes(writeCompactJson(dto.toJson()), c.keys.requestKey, c.keys.iv) };
+  return { ...p, bodyText: writeCompactJson(body) };
+}
+
+async function listen(): Promise<string> {
+  await ts.app.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(ts.app.server.address() as AddressInfo).port}`;
+}
+
+describe('signature', () => {
+  it('accepts numbers signed as they were written', async () => {
+    const a = await ts.loggedIn();
+    const answer = await a.call('user/modifyAccount', { latitude: real(30), longitude: real(120.5) });
+    expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    [
+      'a wrong secret',
+      async () => {
+        const a = await ts.loggedIn();
+        const forger = new TestClient(async () => ({ statusCode: 0, text: '' }), readSettings({ MORLENT_SIGN_SECRET: 'Forged5ecret0000' }), a.appUserId);
+        forger.loginToken = a.loginToken;
+        return { a, call: forger.prepare('social/addMoment', { justShowText: false, momentContent: 'forged', timeMs: 1 }) };
+      },
+    ],
+    [
+      'a changed parameter',
+      async () => {
+        const a = await ts.loggedIn();
+        return { a, call: tampered(a, a.prepare('social/addMoment', { justShowText: false, momentContent: 'real', timeMs: 1 }), (p) => (p.momentContent = 'forged')) };
+      },
+    ],
+    [
+      'a number rewritten in another form',
+      async () => {
+        const a = await ts.loggedIn();
+        return { a, call: tampered(a, a.prepare('social/addMoment', { justShowText: false, timeMs: 1, templateId: 5 }), (p) => (p.templateId = real(5))) };
+      },
+    ],
+  ])('refuses %s and stores nothing', async (_name, make) => {
+    const { a, call } = await make();
+    const answer = await a.send(call);
+    expect(answer.status).toBe(Status.badSignature);
+    expect((await a.call('social/getMoments', { getLast: false, minMomentId: 0, pageSize: 10 })).data.moments).toEqual([]);
+  });
+});
+
+describe('re-sent copies', () => {
+  it('answers a copy with the first answer and stores the moment once', async () => {
+    const a = await ts.loggedIn();
+    const call = a.prepare('social/addMoment', { justShowText: false, momentContent: 'once', timeMs: 1 });
+    const first = await ts.app.inject({ method: 'POST', url: call.target, payload: call.bodyText, headers: { 'content-type': 'application/json' } });
+    const second = await ts.app.inject({ method: 'POST', url: call.target, payload: call.bodyText, headers: { 'content-type': 'application/json' } });
+    expect(second.body).toBe(first.body);
+    const moments = (await a.call('social/getMoments', { getLast: false, minMomentId: 0, pageSize: 10 })).data.moments;
+    expect(moments).toHaveLength(1);
+    // A fresh request with the same content is a new post.
+    await a.call('social/addMoment', { justShowText: false, momentContent: 'once', timeMs: 1 });
+    expect((await a.call('social/getMoments', { getLast: false, minMomentId: 0, pageSize: 10 })).data.moments).toHaveLength(2);
+  });
+});
+
+describe('the request path', () => {
+  /** A request key piece under which the cipher path of "social/checkUpdate" has the wanted form. */
+  function pieceWhere(test: (cipher: string) => boolean): string {
+    for (let i = 0; i < 100_000; i++) {
+      const piece = i.toString(16).padStart(16, '0');
+      const keys = keysFromSettings(readSettings({ MORLENT_REQUEST_KEY_PIECE: piece }));
+      if (test(encryptWithAes('social/checkUpdate', keys.requestKey, keys.iv))) return piece;
+    }
+    throw new Error('no such piece');
+  }
+
+  it.each([
+    ['begins with "/"', (c: string) => c.startsWith('/')],
+    ['holds "//"', (c: string) => c.includes('//')],
+    ['holds "+"', (c: string) => c.includes('+')],
+  ])('is read as sent when the cipher text %s', async (_name, test) => {
+    await ts.close();
+    ts = await startTestServer({ MORLENT_REQUEST_KEY_PIECE: pieceWhere(test) });
+    const origin = await listen();
+    const a = new TestClient(httpTransport(origin), ts.config.settings, 'install-path');
+    expect((await a.login()).status).toBe(200);
+    const call = a.prepare('social/checkUpdate', { timestamp: 0 });
+    expect(test(call.sealed.path)).toBe(true);
+    expect((await a.send(call)).status).toBe(200);
+  });
+
+  it.each([
+    ['a cipher path that is not Base64', (p: PreparedCall) => ({ ...p, target: '/morlent/not*base64?' + p.target.split('?')[1] })],
+    ['a wrong query key', (p: PreparedCall) => ({ ...p, target: p.target.split('?')[0] + '?otherapp' })],
+    ['a body that is not the sealed member', (p: PreparedCall) => ({ ...p, bodyText: '{"x":"y"}' })],
+    ['a broken body cipher', (p: PreparedCall) => ({ ...p, bodyText: p.bodyText.replace(/":"[A-Za-z0-9+/]{8}/, '":"AAAAAAAA') })],
+  ])('refuses %s with a 400 and a message', async (_name, change) => {
+    const a = await ts.loggedIn();
+    const answer = await a.send(change(a.prepare('social/checkUpdate', { timestamp: 0 })));
+    expect(answer.httpStatus).toBe(400);
+    expect(answer.msg).toMatch(/cannot be read|not valid/);
+  });
+
+  it('refuses an unknown api inside a well-formed request', async () => {
+    const a = await ts.loggedIn();
+    expect((await a.call('social/nothing', {})).status).toBe(Status.notFound);
+  });
+});
+
+describe('transport refusals', () => {
+  it('answers a body over 1 MiB with 413 and an envelope', async () => {
+    const a = await ts.loggedIn();
+    const res = await ts.app.inject({ method: 'POST', url: a.prepare('social/checkUpdate').target, payload: JSON.stringify({ x: 'a'.repeat(1024 * 1024) }), headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toMatchObject({ status: Status.tooLarge, msg: expect.stringContaining('1 MiB') });
+  });
+
+  it('answers a body that is not JSON with 400 and an envelope', async () => {
+    const res = await ts.app.inject({ method: 'POST', url: '/morlent/abc?x', payload: '{not json', headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ status: 400, msg: expect.any(String) });
+  });
+});
+
+describe('restart', () => {
+  it('keeps every row', async () => {
+    const a = await ts.loggedIn('install-restart-a');
+    const b = await ts.loggedIn('install-restart-b');
+    await a.call('social/addFriendRequest', { inviteCode: b.inviteCode, isInverse: false });
+    const moment = (await a.call('social/addMoment', { justShowText: false, momentContent: 'kept', timeMs: 1 })).data.momentId;
+    await b.call('social/addComment', { commentContent: 'still here', commentType: 'text', targetId: moment });
+
+    await ts.restart();
+
+    // Tokens survive too: the same clients go on without logging in again.
+    expect((await b.call('social/friendList')).data.friendList.map((f: { friendId: number }) => f.friendId)).toEqual([a.accountId]);
+    const moments = (await b.call('social/getMoments', { accountId: a.accountId, getLast: false, minMomentId: 0, pageSize: 10 })).data.moments;
+    expect(moments).toEqual([expect.objectContaining({ momentId: moment, momentContent: 'kept', commentList: [expect.objectContaining({ commentContent: 'still here' })] })]);
+    const again = ts.client('install-restart-a');
+    await again.login();
+    expect(again.accountId).toBe(a.accountId);
+    // Change stamps keep growing across the restart.
+    const stamp = (await b.call('social/checkUpdate', { timestamp: 0 })).data.timestamp;
+    await a.call('social/addMoment', { justShowText: false, timeMs: 2 });
+    expect((await b.call('social/checkUpdate', { timestamp: stamp })).data.hasNewMoment).toBe(true);
+  });
+});
+
+describe('fault switches', () => {
+  it.each([
+    ['500', (a: { httpStatus: number }) => expect(a.httpStatus).toBe(500)],
+    ['garbage', (a: { status: number }) => expect(a.status).toBe(-1)],
+  ])('%s hits the named call the given number of times', async (kind, check) => {
+    const a = await ts.loggedIn();
+    const set = await ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { api: 'checkUpdate', kind, times: 1 } });
+    expect(set.statusCode).toBe(200);
+    expect((await a.call('social/friendList')).status).toBe(200);
+    check(await a.call('social/checkUpdate', { timestamp: 0 }));
+    expect((await a.call('social/checkUpdate', { timestamp: 0 })).status).toBe(200);
+  });
+
+  it('delays an answer', async () => {
+    const a = await ts.loggedIn();
+    await ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { api: 'social/checkUpdate', kind: 'delay', ms: 300, times: 1 } });
+    const start = Date.now();
+    expect((await a.call('social/checkUpdate', { timestamp: 0 })).status).toBe(200);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+  });
+
+  it('hangs until the client gives up, and the server goes on', async () => {
+    const origin = await listen();
+    const a = await ts.loggedIn();
+    await ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { api: '*', kind: 'hang', times: 1 } });
+    const call = a.prepare('social/checkUpdate', { timestamp: 0 });
+    const outcome = await new Promise<string>((resolve) => {
+      const req = request(`${origin}${call.target}`, { method: 'POST', headers: { 'content-type': 'application/json' } }, () => resolve('answered'));
+      req.setTimeout(300, () => {
+        req.destroy();
+        resolve('timed out');
+      });
+      req.on('error', () => undefined);
+      req.end(call.bodyText);
+    });
+    expect(outcome).toBe('timed out');
+    expect((await a.call('social/checkUpdate', { timestamp: 0 })).status).toBe(200);
+  });
+
+  it('does not exist without MORLENT_TEST_FAULTS=1', async () => {
+    await ts.close();
+    ts = await startTestServer({ MORLENT_TEST_FAULTS: '' });
+    const res = await ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { api: '*', kind: '500' } });
+    expect(res.statusCode).toBe(404);
+    expect((await ts.app.inject({ method: 'GET', url: '/__test/sa' })).statusCode).toBe(404);
+  });
+});

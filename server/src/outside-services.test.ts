@@ -1,0 +1,122 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { COS_MAX_BYTES, objectPath } from './object-store';
+import { startTestServer, type TestServer } from './test-setup';
+
+let ts: TestServer;
+beforeEach(async () => {
+  ts = await startTestServer();
+});
+afterEach(async () => {
+  await ts.close();
+});
+
+const KEY = '1year/com.morlent.vostel/20261221/0d5f1c2e-9a1b-11ef-8c3d-0242ac120002.jpg';
+const bucket = () => ts.config.settings.cosBucket;
+
+describe('object store', () => {
+  it('keeps an upload under its key and serves it at the address it answers', async () => {
+    const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+    const put = await ts.app.inject({ method: 'PUT', url: `/cos/${bucket()}/${KEY}`, payload: bytes, headers: { 'content-type': 'image/jpeg', host: 'localhost:8080' } });
+    expect(put.statusCode).toBe(200);
+    const accessUrl = put.json().accessUrl as string;
+    expect(accessUrl).toBe(`http://localhost:8080/cos/${bucket()}/${KEY}`);
+    expect(put.headers.etag).toMatch(/^"[0-9a-f]{32}"$/);
+
+    const get = await ts.app.inject({ method: 'GET', url: new URL(accessUrl).pathname });
+    expect(get.statusCode).toBe(200);
+    expect(get.headers['content-type']).toBe('image/jpeg');
+    expect(get.rawPayload.equals(bytes)).toBe(true);
+  });
+
+  it('takes a key without an extension and a body of any content type', async () => {
+    const key = KEY.replace(/\.jpg$/, '');
+    const put = await ts.app.inject({ method: 'PUT', url: `/cos/${bucket()}/${key}`, payload: 'abc', headers: { 'content-type': 'application/octet-stream' } });
+    expect(put.statusCode).toBe(200);
+    expect((await ts.app.inject({ method: 'GET', url: `/cos/${bucket()}/${key}` })).body).toBe('abc');
+  });
+
+  it.each([
+    ['a key outside the app form', 'avatars/me.jpg'],
+    ['a climbing key', '1year/../../../etc/20261221/0d5f1c2e-9a1b-11ef-8c3d-0242ac120002.jpg'],
+    ['an encoded climbing key', '1year/%2e%2e/20261221/0d5f1c2e-9a1b-11ef-8c3d-0242ac120002.jpg'],
+    ['a package of dots', '1year/../20261221/0d5f1c2e-9a1b-11ef-8c3d-0242ac120002.jpg'],
+    ['a key with a bad uuid', '1year/com.morlent.vostel/20261221/not-a-uuid.jpg'],
+  ])('refuses %s', async (_name, key) => {
+    const put = await ts.app.inject({ method: 'PUT', url: `/cos/${bucket()}/${key}`, payload: 'x', headers: { 'content-type': 'image/jpeg' } });
+    // A client may resolve the dots itself and reach no route at all.
+    expect([400, 404]).toContain(put.statusCode);
+    expect(readdirSync(join(ts.dataDir, 'cos', bucket()))).toEqual([]);
+  });
+
+  it('never maps a key outside the bucket directory', () => {
+    expect(objectPath('/store', 'b-1250000000', '1year/../x/20261221/0d5f1c2e-9a1b-11ef-8c3d-0242ac120002')).toBeUndefined();
+    expect(objectPath('/store', 'b-1250000000', KEY)).toBe(`/store/b-1250000000/${KEY}`);
+  });
+
+  it('refuses another bucket, an empty body and an upload over the limit', async () => {
+    expect((await ts.app.inject({ method: 'PUT', url: `/cos/other-1250000000/${KEY}`, payload: 'x', headers: { 'content-type': 'image/jpeg' } })).statusCode).toBe(404);
+    expect((await ts.app.inject({ method: 'PUT', url: `/cos/${bucket()}/${KEY}`, payload: '', headers: { 'content-type': 'image/jpeg' } })).statusCode).toBe(400);
+    const big = await ts.app.inject({ method: 'PUT', url: `/cos/${bucket()}/${KEY}`, payload: Buffer.alloc(COS_MAX_BYTES + 1), headers: { 'content-type': 'image/jpeg' } });
+    expect(big.statusCode).toBe(413);
+    expect(existsSync(join(ts.dataDir, 'cos', bucket(), KEY))).toBe(false);
+  });
+
+  it('answers 404 for an object it does not hold', async () => {
+    expect((await ts.app.inject({ method: 'GET', url: `/cos/${bucket()}/${KEY}` })).statusCode).toBe(404);
+  });
+
+  it('uses the configured store address in the access URL', async () => {
+    await ts.close();
+    ts = await startTestServer({ MORLENT_COS_HOST: 'http://127.0.0.1:9999' });
+    const put = await ts.app.inject({ method: 'PUT', url: `/${bucket()}/${KEY}`, payload: 'x', headers: { 'content-type': 'image/jpeg' } });
+    expect(put.json().accessUrl).toBe(`http://127.0.0.1:9999/${bucket()}/${KEY}`);
+  });
+});
+
+describe('analytics receiver', () => {
+  const events = async () => (await ts.app.inject({ method: 'GET', url: '/__test/sa' })).json().events;
+
+  it.each([
+    ['a JSON event', { 'content-type': 'application/json' }, JSON.stringify({ event: 'pageExposure', properties: { page_title: '首页' } })],
+    ['a JSON batch', { 'content-type': 'application/json' }, JSON.stringify([{ event: 'pageExposure', properties: { page_title: '首页' } }])],
+    [
+      'form data with Base64 JSON',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      `data=${encodeURIComponent(Buffer.from(JSON.stringify({ event: 'pageExposure', properties: { page_title: '首页' } })).toString('base64'))}&ext=crc%3D1`,
+    ],
+    [
+      'form data with a Base64 list',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      `data_list=${encodeURIComponent(Buffer.from(JSON.stringify([{ event: 'pageExposure', properties: { page_title: '首页' } }])).toString('base64'))}`,
+    ],
+  ])('keeps %s for tests to read', async (_name, headers, payload) => {
+    const res = await ts.app.inject({ method: 'POST', url: '/sa', payload, headers });
+    expect(res.statusCode).toBe(200);
+    expect(await events()).toEqual([{ event: 'pageExposure', properties: { page_title: '首页' } }]);
+  });
+
+  it('takes an image request and refuses a body without events', async () => {
+    const data = Buffer.from(JSON.stringify({ event: 'elementClick' })).toString('base64');
+    const img = await ts.app.inject({ method: 'GET', url: `/sa?data=${encodeURIComponent(data)}` });
+    expect(img.headers['content-type']).toBe('image/gif');
+    expect((await ts.app.inject({ method: 'POST', url: '/sa', payload: 'hello', headers: { 'content-type': 'text/plain' } })).statusCode).toBe(400);
+    expect(await events()).toEqual([{ event: 'elementClick' }]);
+  });
+});
+
+describe('web pages', () => {
+  it.each(['/Android/agreement/UserAgreement.html', '/Android/agreement/Privacy.html', '/Android/agreement/Privacy-hw.html', '/Android/feedback/'])('serves %s marked as a stand-in', async (url) => {
+    const res = await ts.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain('Stand-in page');
+  });
+
+  it('stores feedback and refuses an empty one', async () => {
+    const ok = await ts.app.inject({ method: 'POST', url: '/Android/feedback/submit', payload: { content: 'Love it', contact: 'a@b.c', imageUrl: 'http://localhost/cos/x.jpg', language: 'en', country: 'US', userId: 'u1', version: '1.2.3' } });
+    expect(ok.json()).toEqual({ ok: true });
+    expect((await ts.app.inject({ method: 'POST', url: '/Android/feedback/submit', payload: { content: '  ' } })).statusCode).toBe(400);
+  });
+});
