@@ -72,6 +72,8 @@ describe('AddMomentParam.createAuto', () => {
     const p = AddMomentParam.createAuto(t, moment);
     expect(p).toMatchObject({ activeStatus: '-1', category: '2', templateId: 40, imageUrl: 'https://cdn/own.png', momentContent: 'Lunch: ramen. Again?', timeMs: NOW });
     expect(AddMomentParam.createAuto(new ActivityTemplate({}), moment).momentContent).toBeUndefined();
+    const typed = new ActivityTemplate({ tid: -1, content: 'see $t(status_work) {{x}}' });
+    expect(AddMomentParam.createAuto(typed, moment).momentContent).toBe('see $t(status_work) {{x}}');
   });
 });
 

@@ -5,6 +5,7 @@ import { type JsonMap } from '../common/json-read';
 import { put } from '../common/json-write';
 import { mapToString } from '../common/text-form';
 import type { ActivityDoing } from '../doing/activity-doing';
+import { ActivityDoingExtension } from '../doing/activity-doing-extension';
 import type { ActivityTemplate } from '../doing/activity-template';
 import type { UserActivityMood } from '../mood/user-activity-mood';
 import { Moment } from './moment';
@@ -85,8 +86,8 @@ export class AddMomentParam implements AddMomentParamFields {
       moodResource: moment.moodResource,
       localImage: template.imageName,
       imageUrl: template.imageURL,
-      // tr gives a text that is no key back unchanged, so a typed text survives.
-      momentContent: template.content === undefined ? undefined : tr(template.content),
+      // Only a built-in key is looked up: the lookup would expand "$t(...)" inside a typed text.
+      momentContent: ActivityDoingExtension.isBuildInContent(template.content) ? tr(template.content as string) : template.content,
       justShowText: false,
       templateId: template.id,
       timeMs: options.timeMs ?? nowMs(),

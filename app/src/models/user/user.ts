@@ -123,10 +123,6 @@ export class User implements UserFields {
     if (change.stSleepTime != null) this.sleepTimestamp = change.stSleepTime;
   }
 
-  copy(): User {
-    return new User(this);
-  }
-
   /** The log-line form: never holds the login token. */
   toString(): string {
     const json = this.toJson();
