@@ -1,6 +1,7 @@
 import { deviceHost } from './libs/host/device-host';
 import { preferences } from './utils/preferences';
 import { CommonInfo } from './api/net/common-info';
+import { logger } from './utils/logger';
 
 export enum MobileBrand {
   xiaomi = 'xiaomi',
@@ -58,7 +59,7 @@ export class AppServices {
       if (e instanceof PlatformError) return MobileBrand.other;
       throw e;
     }
-    console.debug(`AppServices().mobileBrand = ${brand}`);
+    logger.d(`AppServices().mobileBrand = ${brand}`);
     return brandOf(brand);
   }
 

@@ -27,3 +27,21 @@ export function registerNavigatorObserver(observer: NavigatorObserver): () => vo
 export function navigatorObservers(): NavigatorObserver[] {
   return [...extraObservers, routeObserver];
 }
+
+export {
+  screenWidth,
+  screenHeight,
+  statusBarHeight,
+  rawBottomBarHeight,
+  designBottomBarHeight,
+  bottomBarHeight,
+  tabBarHeight,
+  devicePixelRatio,
+  toBottomOffset,
+  w,
+  h,
+  r,
+  sp,
+  sw,
+  sh,
+} from './config/screen-metrics';

@@ -85,9 +85,9 @@ describe('NavigatorState', () => {
 
   it('tells observers in their order, after the stack changed', () => {
     const order: string[] = [];
-    const nav = new NavigatorState([
-      { didPush: () => order.push(`first sees ${nav.currentRoute?.name}`) },
-      { didPush: () => order.push('second') },
+    const nav: NavigatorState = new NavigatorState([
+      { didPush: (): void => void order.push(`first sees ${nav.currentRoute?.name}`) },
+      { didPush: (): void => void order.push('second') },
     ]);
     nav.push(page('home'));
     expect(order).toEqual(['first sees home', 'second']);

@@ -1,0 +1,63 @@
+import { App } from '@capacitor/app';
+import { logger } from './logger';
+import { ReplayLatestStream } from './streams';
+
+export enum AppLifecycleState {
+  resumed = 'resumed',
+  inactive = 'inactive',
+  hidden = 'hidden',
+  paused = 'paused',
+  detached = 'detached',
+}
+
+export interface AppLifecycleObserver {
+  didChangeAppLifecycleState(state: AppLifecycleState): void;
+}
+
+const observers = new Set<AppLifecycleObserver>();
+let sourceInstalled = false;
+
+/** Feeds a lifecycle change to every registered observer; the platform source calls it. */
+export function dispatchAppLifecycleState(state: AppLifecycleState): void {
+  for (const o of [...observers]) o.didChangeAppLifecycleState(state);
+}
+
+// The app plugin reports pause and resume on a device and page visibility in a browser.
+function installSource(): void {
+  if (sourceInstalled) return;
+  sourceInstalled = true;
+  const failed = (e: unknown) => logger.e('app lifecycle listener', e);
+  App.addListener('pause', () => dispatchAppLifecycleState(AppLifecycleState.paused)).catch(failed);
+  App.addListener('resume', () => dispatchAppLifecycleState(AppLifecycleState.resumed)).catch(failed);
+}
+
+/** Registers a lifecycle observer; gives back the function that removes it. */
+export function addAppLifecycleObserver(observer: AppLifecycleObserver): () => void {
+  installSource();
+  observers.add(observer);
+  return () => observers.delete(observer);
+}
+
+/** Tells when the app came back to the foreground: true at subscription, then after each pause-and-resume. */
+export class AppLifecycleReactor implements AppLifecycleObserver {
+  private _subject: ReplayLatestStream<boolean> | undefined;
+  paused = false;
+
+  get enterForegroundSubject(): ReplayLatestStream<boolean> {
+    return (this._subject ??= new ReplayLatestStream(true));
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    switch (state) {
+      case AppLifecycleState.resumed:
+        if (this.paused && this._subject) this._subject.add(true);
+        this.paused = false;
+        break;
+      case AppLifecycleState.paused:
+        this.paused = true;
+        break;
+      default:
+        break;
+    }
+  }
+}
