@@ -1,22 +1,66 @@
-import { StrictMode } from 'react';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/frame.css';
+import './styles/fonts';
+import './styles/app.css';
+import { registerStoreTestHandle } from './dao/store-test-handle';
+import { EnvConfig } from './config/env-config';
+import { configureScreenMetrics } from './config/screen-metrics';
+import { setupLocator } from './get-it-setup';
+import { navigatorKey } from './global';
+import { MorlentixApp } from './providers/app-root';
+import { installBackButton, pageRoute } from './ui/common/navigator';
+import { AndroidChannel } from './utils/android-channel';
+import { initLocalization, tr } from './utils/i18n';
+import { logger } from './utils/logger';
+import { ignoreSystemTextScale } from './utils/system-ui';
+import { Util } from './utils/util';
 
 function StartPage() {
   return (
-    <main style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', fontFamily: 'sans-serif' }}>
-      <h1 style={{ fontSize: 28, fontWeight: 700 }}>Morlent</h1>
+    <main style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+      <h1 data-testid="app-name" style={{ margin: 0, fontSize: 'calc(28 * var(--sp))', fontWeight: 700 }}>
+        {tr('app_name')}
+      </h1>
     </main>
   );
 }
 
-function markFirstFrame(): void {
-  requestAnimationFrame(() => performance.mark('app-first-frame'));
+/** Marks the first drawn frame for the start-up bench. */
+function FirstFrameMark() {
+  useEffect(() => {
+    requestAnimationFrame(() => performance.mark('app-first-frame'));
+  }, []);
+  return null;
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <StartPage />
-  </StrictMode>,
-);
-markFirstFrame();
+function runApp(): void {
+  const frame = document.getElementById('phone-frame');
+  document.title = 'Morlentix';
+  frame?.style.setProperty('--app-font-family', Util.fontStack());
+  installBackButton(navigatorKey);
+  createRoot(document.getElementById('root')!).render(
+    <>
+      <MorlentixApp home={pageRoute(() => <StartPage />, { name: 'StartPage' })} />
+      <FirstFrameMark />
+    </>,
+  );
+}
+
+/** The process entry: nothing awaits it, and a failed step (the texts, say) ends the start. */
+export async function main(): Promise<void> {
+  const config = EnvConfig.instance;
+  logger.d(`isFormalServer = ${config.isFormalServer}, withLog = ${config.withLog}`);
+  void setupLocator();
+  // What the toolkit's binding gives: the frame's metrics and a fixed text scale before any drawing.
+  configureScreenMetrics(document.getElementById('phone-frame'));
+  void ignoreSystemTextScale();
+  await initLocalization();
+  // The home-screen widget channel's handlers go in here, before the Android channel's.
+  await AndroidChannel.init();
+  logger.d('main()...');
+  runApp();
+}
+
+void main();
+registerStoreTestHandle();

@@ -1,0 +1,55 @@
+// A page-side handle on the local store, for browser tests: it goes through the DAOs (never
+// around them) and exists only in a browser, never on a device.
+import { Capacitor } from '@capacitor/core';
+import { registerTestHandle } from '../dev/test-handle';
+import { getIt } from '../get-it';
+import { DeviceActivityModel } from '../models/lockevent/device-activity-model';
+import { Moment } from '../models/moment/moment';
+import { User } from '../models/user/user';
+import { ActivityDao } from './activity-dao';
+import { DatabaseProvider } from './db/database-provider';
+import { LockEventDao } from './lock-event-dao';
+import { MomentDraftDao } from './moment-draft-dao';
+import { UserDao } from './user-dao';
+
+function provider(): DatabaseProvider {
+  return getIt.isRegistered(DatabaseProvider) ? getIt.get(DatabaseProvider) : new DatabaseProvider();
+}
+
+export function storeTestHandle() {
+  const database = () => provider().database;
+  return {
+    async recordLockEvent(unlock: boolean): Promise<number> {
+      return new LockEventDao(database()).insertLockEvent(DeviceActivityModel.now(unlock));
+    },
+    async lockEvents(): Promise<Array<{ id?: number; date: number; event: number }>> {
+      return (await new LockEventDao(database()).getActivitiesWithinLast7Days()).map((e) => ({ id: e.id, date: e.date, event: e.event }));
+    },
+    async saveDraft(text: string): Promise<number> {
+      return new MomentDraftDao(database()).insertMoment(new Moment({ momentContent: text, stTime: '2026-01-02 03:04:05' }));
+    },
+    async drafts(): Promise<Array<{ momentId?: number; momentContent?: string; stTime?: string }>> {
+      return (await new MomentDraftDao(database()).getMoments()).map((m) => ({ momentId: m.momentId, momentContent: m.momentContent, stTime: m.stTime }));
+    },
+    async saveUser(userId: number, name: string, loginToken: string): Promise<void> {
+      await new UserDao(database()).insertUser(new User({ userId, name, loginToken, isAutoAddFriend: true }));
+    },
+    async user(userId: number): Promise<{ userId: number; name?: string; loginToken?: string } | null> {
+      const user = await new UserDao(database()).getUser(userId);
+      return user ? { userId: user.userId, name: user.name, loginToken: user.loginToken } : null;
+    },
+    async templateCount(): Promise<number> {
+      return (await new ActivityDao(database()).getActivityTemplates()).length;
+    },
+    async clearAllData(): Promise<void> {
+      await provider().clearAllData();
+    },
+  };
+}
+
+export type StoreTestHandle = ReturnType<typeof storeTestHandle>;
+
+export function registerStoreTestHandle(): void {
+  if (Capacitor.isNativePlatform()) return;
+  registerTestHandle('store', storeTestHandle());
+}
