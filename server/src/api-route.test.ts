@@ -1,10 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encryptWithAes } from '@morlent/protocol/aes';
-import { real, writeCompactJson } from '@morlent/protocol/compact-json';
-import { readSettings } from '@morlent/protocol';
-import { keysFromSettings } from '@morlent/protocol/wire';
+import { encryptWithAes, real, writeCompactJson, readSettings, keysFromSettings } from '@morlent/protocol';
 import { Status } from './refusal';
 import { httpTransport, TestClient, type PreparedCall } from './test-client';
 import { startTestServer, type TestServer } from './test-setup';

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isLosslessNumber } from '@morlent/protocol/json-reader';
-import { openRequest, ProtocolError, sealAnswerText, type ProtocolKeys } from '@morlent/protocol/wire';
+import { isLosslessNumber, openRequest, ProtocolError, sealAnswerText, type ProtocolKeys } from '@morlent/protocol';
 import { callOf } from './calls';
 import type { Faults } from './faults';
 import { Refusal, Status } from './refusal';
@@ -82,7 +81,10 @@ export interface ApiRouteOptions {
 export function registerApiRoute(app: FastifyInstance, opts: ApiRouteOptions): void {
   const { store, keys, faults } = opts;
   const replay = new ReplayCache();
-  const db = store.db;
+  // One transaction per call that writes: a refusal or a failure midway leaves nothing half written.
+  // Calls run synchronously in this one process, so a call that only reads sees one state without one.
+  const inTransaction = store.db.transaction(<T>(run: () => T): T => run());
+  const direct = <T>(run: () => T): T => run();
 
   const handle = async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     // The raw target: the cipher text may begin with "/" or hold "//", which a normalised path loses.
@@ -134,8 +136,7 @@ export function registerApiRoute(app: FastifyInstance, opts: ApiRouteOptions): v
       const call = callOf(service, api);
       const param = toPlain(rawParam) as PlainObject;
       if (param.appId !== undefined && param.appId !== opts.appId) throw new Refusal(Status.forbidden, 'unknown application id');
-      // One transaction per call: a refusal or a failure midway leaves nothing half written.
-      const data = db.transaction(() => {
+      const data = (call.readOnly ? direct : inTransaction)(() => {
         let me = 0;
         if (call.needsLogin) {
           const token = typeof param.loginToken === 'string' ? param.loginToken : '';
@@ -144,7 +145,7 @@ export function registerApiRoute(app: FastifyInstance, opts: ApiRouteOptions): v
           me = account;
         }
         return call.run({ store, me, fields: new Fields(param), appUserId: appUserId || undefined, now });
-      })();
+      });
       return data === undefined ? { status: Status.ok, msg: 'success' } : { status: Status.ok, msg: 'success', data };
     } catch (e) {
       if (e instanceof Refusal) return { status: e.status, msg: e.message };

@@ -15,6 +15,8 @@ export interface CallContext {
 export interface Call {
   /** False only for the two calls of the login road, which come before any token exists. */
   needsLogin: boolean;
+  /** Reads only: runs without a transaction of its own. */
+  readOnly?: boolean;
   run(ctx: CallContext): unknown;
 }
 
@@ -80,6 +82,7 @@ export const CALLS: Record<string, Call> = {
   },
   'social/getAccountInfo': {
     needsLogin: true,
+    readOnly: true,
     run: (c) => c.store.accountInfo(c.me, c.fields.text('inviteCode', 64)),
   },
   'user/modifyAccount': {
@@ -104,6 +107,7 @@ export const CALLS: Record<string, Call> = {
   },
   'social/friendList': {
     needsLogin: true,
+    readOnly: true,
     run: (c) => c.store.friendList(c.me),
   },
   'social/addFriendRequest': {
@@ -118,6 +122,7 @@ export const CALLS: Record<string, Call> = {
   },
   'social/friendRequestList': {
     needsLogin: true,
+    readOnly: true,
     // The list is the caller's own whatever code the body names.
     run: (c) => {
       c.fields.optText('authorizationCode', 64);
@@ -130,6 +135,7 @@ export const CALLS: Record<string, Call> = {
   },
   'social/getMoments': {
     needsLogin: true,
+    readOnly: true,
     run: (c) => {
       const f = c.fields;
       return c.store.moments(c.me, {
@@ -159,6 +165,7 @@ export const CALLS: Record<string, Call> = {
   },
   'social/getComments': {
     needsLogin: true,
+    readOnly: true,
     run: (c) => c.store.comments(c.me, c.fields.int('targetId'), c.fields.optInt('maxCommentId', 0) ?? 0),
   },
   'social/addComment': {
@@ -173,6 +180,7 @@ export const CALLS: Record<string, Call> = {
   },
   'social/checkUpdate': {
     needsLogin: true,
+    readOnly: true,
     run: (c) => c.store.checkUpdate(c.me, c.fields.optInt('timestamp', 0) ?? 0),
   },
 };

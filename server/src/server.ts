@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { keysFromSettings } from '@morlent/protocol/wire';
+import { keysFromSettings } from '@morlent/protocol';
 import type { ServerConfig } from './config';
 import { AnalyticsLog, registerAnalytics, registerAnalyticsTestRoutes } from './analytics';
 import { API_PREFIX, registerApiRoute } from './api-route';

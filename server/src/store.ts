@@ -6,6 +6,8 @@ import { timeText } from './time-text';
 export const MAX_FRIENDS = 5;
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 const COMMENTS_PER_MOMENT = 200;
+const TOKEN_CACHE_MS = 60_000;
+const TOKEN_CACHE_MAX = 10_000;
 const INVITE_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 export type ChangeKind = 'moment' | 'friend_new' | 'friend_update' | 'friend_request';
@@ -102,6 +104,8 @@ const hashToken = (token: string): string => createHash('sha256').update(token, 
  */
 export class Store {
   private lastStamp: number;
+  // Tokens seen lately, so a poll does not hash and look up its token every time.
+  private readonly tokens = new Map<string, { account: number; expiresAt: number }>();
   private readonly q;
 
   constructor(
@@ -211,7 +215,14 @@ export class Store {
 
   /** The account a login token belongs to, or undefined for an unknown or expired token. */
   accountOfToken(token: string): number | undefined {
-    return this.q.tokenAccount.get(hashToken(token), this.now())?.account_id;
+    const now = this.now();
+    const known = this.tokens.get(token);
+    if (known && known.expiresAt > now) return known.account;
+    const row = this.q.tokenAccount.get(hashToken(token), now);
+    if (!row) return undefined;
+    if (this.tokens.size >= TOKEN_CACHE_MAX) this.tokens.clear();
+    this.tokens.set(token, { account: row.account_id, expiresAt: Math.min(now + TOKEN_CACHE_MS, now + TOKEN_LIFETIME_MS) });
+    return row.account_id;
   }
 
   private newInviteCode(): string {
@@ -258,6 +269,7 @@ export class Store {
     this.account(me);
     this.record(this.friendIds(me), 'friend_update');
     this.q.deleteAccount.run(me);
+    this.tokens.clear();
   }
 
   // ---- friends ----

@@ -1,11 +1,8 @@
 // A client of the encrypted API that behaves like the app's request chain, for tests and the bench.
 import { request as httpRequest, type Agent } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { writeCompactJson } from '@morlent/protocol/compact-json';
-import { readJson } from '@morlent/protocol/json-reader';
-import { newRequestId } from '@morlent/protocol/request-id';
+import { writeCompactJson, readJson, newRequestId, keysFromSettings, openAnswer, prepareRequestBody, sealRequest, type ProtocolKeys, type SealedRequest } from '@morlent/protocol';
 import type { Settings } from '@morlent/protocol';
-import { keysFromSettings, openAnswer, prepareRequestBody, sealRequest, type ProtocolKeys, type SealedRequest } from '@morlent/protocol/wire';
 
 export interface RawAnswer {
   statusCode: number;
