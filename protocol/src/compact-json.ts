@@ -10,6 +10,11 @@ export class Real {
   toString(): string {
     return realText(this.value);
   }
+
+  /** For incidental JSON.stringify (log lines): the plain number. */
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 /** Marks a real-typed field; absent stays absent so models can pass optional fields through. */
