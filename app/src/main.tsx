@@ -8,6 +8,7 @@ import { EnvConfig } from './config/env-config';
 import { configureScreenMetrics } from './config/screen-metrics';
 import { setupLocator } from './get-it-setup';
 import { navigatorKey } from './global';
+import { startHostStandIns } from './libs/host/host-handle';
 import { MorlentixApp } from './providers/app-root';
 import { installBackButton, pageRoute } from './ui/common/navigator';
 import { AndroidChannel } from './utils/android-channel';
@@ -64,3 +65,4 @@ export async function main(): Promise<void> {
 
 void main();
 registerStoreTestHandle();
+startHostStandIns();
