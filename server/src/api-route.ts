@@ -9,6 +9,7 @@ import type { Store } from './store';
 export const API_PREFIX = '/morlent/';
 const REPLAY_TTL_MS = 10 * 60 * 1000;
 const REPLAY_MAX = 50_000;
+const REPLAY_MAX_CHARS = 32 * 1024 * 1024;
 const HANG_LIMIT_MS = 120_000;
 
 interface Answer {
@@ -39,6 +40,7 @@ export function toPlain(value: unknown, where = 'param'): Plain {
  */
 class ReplayCache {
   private readonly answers = new Map<string, { at: number; text: string }>();
+  private chars = 0;
 
   get(key: string, now: number): string | undefined {
     this.prune(now);
@@ -47,13 +49,16 @@ class ReplayCache {
 
   set(key: string, text: string, now: number): void {
     this.answers.set(key, { at: now, text });
+    this.chars += text.length;
     this.prune(now);
   }
 
+  // Oldest first: entries past their time, and then as many as keep the cache within its bounds.
   private prune(now: number): void {
     for (const [k, v] of this.answers) {
-      if (now - v.at < REPLAY_TTL_MS && this.answers.size <= REPLAY_MAX) break;
+      if (now - v.at < REPLAY_TTL_MS && this.answers.size <= REPLAY_MAX && this.chars <= REPLAY_MAX_CHARS) break;
       this.answers.delete(k);
+      this.chars -= v.text.length;
     }
   }
 }

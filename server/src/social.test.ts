@@ -255,3 +255,36 @@ describe('a call of the wrong shape', () => {
     expect((await a.call('social/getMoments', { getLast: false, minMomentId: 0, pageSize: 10 })).data.moments).toEqual([]);
   });
 });
+
+describe('the change check', () => {
+  const none = { friendUpdate: false, hasNewFriend: false, hasNewFriendRequest: false, hasNewMoment: false };
+  it.each([
+    ['a friend posts', async (_a: TestClient, b: TestClient) => void (await post(b, 'x')), { hasNewMoment: true }],
+    [
+      'a friend comments on my moment',
+      async (a: TestClient, b: TestClient, mine: number) => void (await b.call('social/addComment', { commentContent: 'hey', commentType: 'text', targetId: mine })),
+      { hasNewMoment: true },
+    ],
+    ['a friend changes the nickname', async (_a: TestClient, b: TestClient) => void (await b.call('user/modifyAccount', { nickName: 'New' })), { friendUpdate: true }],
+    ['a friend ends the friendship', async (a: TestClient, b: TestClient) => void (await b.call('social/deleteFriend', { friendId: a.accountId })), { friendUpdate: true }],
+    ['a friend deletes the account', async (_a: TestClient, b: TestClient) => void (await b.call('user/deleteUser')), { friendUpdate: true }],
+    [
+      'someone adds me',
+      async (a: TestClient) => {
+        const c = await ts.loggedIn();
+        await c.call('social/addFriendRequest', { inviteCode: a.inviteCode, isInverse: false });
+      },
+      { hasNewFriend: true, hasNewFriendRequest: true },
+    ],
+    ['a stranger posts', async () => void (await post(await ts.loggedIn(), 'far away')), {}],
+    ['I change my own nickname', async (a: TestClient) => void (await a.call('user/modifyAccount', { nickName: 'Me' })), {}],
+  ])('when %s', async (_name, act, flags) => {
+    const [a, b] = await friends();
+    const mine = (await post(a, 'mine')).data.momentId;
+    const stamp = (await a.call('social/checkUpdate', { timestamp: 0 })).data.timestamp;
+    await act(a, b, mine);
+    const check = (await a.call('social/checkUpdate', { timestamp: stamp })).data;
+    expect(check).toEqual({ ...none, ...flags, timestamp: expect.any(Number) });
+    expect(check.timestamp).toBeGreaterThanOrEqual(stamp);
+  });
+});
