@@ -1,5 +1,11 @@
 import { EnvConfig } from './config/env-config';
 import { getIt, type ServiceLocator } from './get-it';
+import { NetClient } from './api/net/net-client';
+import { UserApi } from './api/user-api';
+import { FriendApi } from './api/friend-api';
+import { MomentApi } from './api/moment-api';
+import { CommentApi } from './api/comment-api';
+import { CommonApi } from './api/common-api';
 import { logger } from './utils/logger';
 
 /**
@@ -11,8 +17,14 @@ export async function setupLocator(locator: ServiceLocator = getIt, config: EnvC
   logger.d('setupLocator...', config.baseUrl);
 
   // 0. The one HTTP client, made now with config.baseUrl.
+  const http = new NetClient(config.baseUrl).client;
 
   // 1-5. API clients over the shared HTTP client: UserApi, FriendApi, MomentApi, CommentApi, CommonApi.
+  locator.registerLazySingleton(UserApi, () => UserApi.create(http));
+  locator.registerLazySingleton(FriendApi, () => FriendApi.create(http));
+  locator.registerLazySingleton(MomentApi, () => MomentApi.create(http));
+  locator.registerLazySingleton(CommentApi, () => CommentApi.create(http));
+  locator.registerLazySingleton(CommonApi, () => CommonApi.create(http));
 
   // 6. DatabaseProvider.
 
