@@ -6,7 +6,6 @@ import { FriendApi } from './api/friend-api';
 import { MomentApi } from './api/moment-api';
 import { CommentApi } from './api/comment-api';
 import { CommonApi } from './api/common-api';
-import { logger } from './utils/logger';
 
 /**
  * Registers the long-lived objects, in this order: the HTTP client (made eagerly), the five API
@@ -14,8 +13,6 @@ import { logger } from './utils/logger';
  * holders. Nothing inside waits, so every registration is complete when the call returns.
  */
 export async function setupLocator(locator: ServiceLocator = getIt, config: EnvConfig = EnvConfig.instance): Promise<void> {
-  logger.d('setupLocator...', config.baseUrl);
-
   // 0. The one HTTP client, made now with config.baseUrl.
   const http = new NetClient(config.baseUrl).client;
 

@@ -7,10 +7,11 @@ import { registerStoreTestHandle } from './dao/store-test-handle';
 import { EnvConfig } from './config/env-config';
 import { configureScreenMetrics } from './config/screen-metrics';
 import { setupLocator } from './get-it-setup';
-import { navigatorKey } from './global';
+import { navigatorKey, routeObserver } from './global';
 import { startHostStandIns } from './libs/host/host-handle';
 import { MorlentixApp } from './providers/app-root';
 import { installBackButton, pageRoute } from './ui/common/navigator';
+import { registerNavigatorTestHandle } from './ui/common/navigator/navigator-test-handle';
 import { AndroidChannel } from './utils/android-channel';
 import { initLocalization, tr } from './utils/i18n';
 import { logger } from './utils/logger';
@@ -40,6 +41,7 @@ function runApp(): void {
   document.title = 'Morlentix';
   frame?.style.setProperty('--app-font-family', Util.fontStack());
   installBackButton(navigatorKey);
+  registerNavigatorTestHandle(navigatorKey, routeObserver);
   createRoot(document.getElementById('root')!).render(
     <>
       <MorlentixApp home={pageRoute(() => <StartPage />, { name: 'StartPage' })} />

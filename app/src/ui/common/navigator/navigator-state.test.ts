@@ -78,7 +78,7 @@ describe('NavigatorState', () => {
     nav.pushAndRemoveUntil(page('tabs'), predicate);
     expect(nav.history.map((r) => r.name)).toEqual(stack);
     await expect(c).resolves.toBeUndefined();
-    expect(obs.log).toEqual(['push tabs over c', ...removals]);
+    expect(obs.log).toEqual([`push tabs over ${stack.length > 1 ? 'a' : '-'}`, ...removals]);
     vi.advanceTimersByTime(400);
     expect(nav.entries.map((r) => r.name)).toEqual(stack);
   });

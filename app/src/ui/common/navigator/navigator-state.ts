@@ -96,7 +96,6 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Pushes a page and removes the pages below it until `predicate` holds for one. */
   pushAndRemoveUntil<T = unknown>(spec: RouteSpec, predicate: (route: Route) => boolean): Promise<T | undefined> {
-    const previous = this.currentRoute;
     const route = new Route(spec);
     const below = this.history;
     const removed: Route[] = [];
@@ -105,9 +104,10 @@ export class NavigatorState extends ChangeNotifier {
     for (const r of removed) this.retire(r, undefined, route);
     this.startEntering(route);
     this.notifyListeners();
-    this.tell((o) => o.didPush?.(route, previous));
-    const remaining = this.history;
-    for (const r of removed) this.tell((o) => o.didRemove?.(r, remaining.at(-2)));
+    // The page below the new one is the first that stays; removed pages hear nothing of the push.
+    const stays = this.history.at(-2);
+    this.tell((o) => o.didPush?.(route, stays));
+    for (const r of removed) this.tell((o) => o.didRemove?.(r, stays));
     return route.popped as Promise<T | undefined>;
   }
 

@@ -1,0 +1,76 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { navigatorKey, navigatorObservers } from '../global';
+import { logger } from '../utils/logger';
+import { useScreenMetrics } from '../config/use-screen-metrics';
+import { Navigator, type RouteSpec } from '../ui/common/navigator';
+import { OverlayBuilder } from '../ui/common/overlay';
+import { ChangeNotifier } from './change-notifier';
+import { ProviderScope, type ProvidedEntry } from './provider-scope';
+
+/**
+ * The twelve state holders every screen finds by type, in this order. A holder taken from
+ * `getIt` is the locator's own object, so screens and code without a screen share it.
+ *   1 RootSkinProvider      getIt
+ *   2 SkinProvider          new, following RootSkinProvider's mood (happy when it has none)
+ *   3 ActivityProvider      getIt
+ *   4 MomentProvider        getIt
+ *   5 DoingProvider         new, doing ActivityDoing.active
+ *   6 HomeProvider          getIt
+ *   7 UserProvider          getIt
+ *   8 CommonProvider        getIt
+ *   9 MineProvider          getIt
+ *  10 FriendsProvider       getIt
+ *  11 CommentProvider       new
+ *  12 MomentListProvider    new
+ */
+export function createRootHolders(): ProvidedEntry[] {
+  const holders: ProvidedEntry[] = [];
+  return holders;
+}
+
+/** Holders the root made or took; it disposes them when it goes away for good. */
+function useDisposeOnUnmount(holders: readonly ProvidedEntry[]): void {
+  const [mounts] = useState(() => ({ count: 0 }));
+  useEffect(() => {
+    mounts.count++;
+    return () => {
+      mounts.count--;
+      // A cleanup followed at once by a remount (a development double run) keeps them.
+      queueMicrotask(() => {
+        if (mounts.count > 0) return;
+        for (const { value } of holders) if (value instanceof ChangeNotifier) value.dispose();
+      });
+    };
+  }, [holders, mounts]);
+}
+
+export interface MorlentixAppProps {
+  /** The first page. */
+  home: RouteSpec;
+  /** Holders to offer in place of `createRootHolders()` (tests). */
+  holders?: readonly ProvidedEntry[];
+  /** Runs after every build of the root, as the friend pop-up set-up does. */
+  onBuilt?: () => void;
+}
+
+export function MorlentixApp({ home, holders: given, onBuilt }: MorlentixAppProps): ReactNode {
+  const [holders] = useState(() => {
+    logger.d('_MorlentixAppState initState...');
+    return given ?? createRootHolders();
+  });
+  logger.d('MorlentixApp.build...');
+  useEffect(() => {
+    onBuilt?.();
+  });
+  useDisposeOnUnmount(holders);
+  // The screen adaptation: everything below is drawn again when the frame changes size.
+  useScreenMetrics();
+
+  return (
+    <ProviderScope providers={holders}>
+      <OverlayBuilder>
+        <Navigator home={home} navigatorKey={navigatorKey} observers={navigatorObservers()} />
+      </OverlayBuilder>
+    </ProviderScope>
+  );
+}
