@@ -5,7 +5,7 @@
 //   json-reader     readJson (numbers stay LosslessNumber), isLosslessNumber, LosslessNumber
 //   base64          encodeBase64, decodeBase64 (strict), Base64Error
 //   aes             encryptWithAes, decryptWithAes, encryptBytes, decryptBytes, utf8
-//   sign            genSign, genSignText, signTextForLog, signMap, sortMap, createSignText,
+//   sign            genSign, genSignText, signMap, sortMap, createSignText,
 //                   signValueText, signByMD5, getMD5, JsonMap
 //   dto             Dto, DtoFields
 //   request-id      getRandomString, newRequestId, REQUEST_ID_ALPHABET

@@ -48,11 +48,6 @@ export function signMap(forSign: JsonMap, body: JsonMap): JsonMap {
   return sortMap(merged);
 }
 
-/** The sign text without the secret: safe to log and to compare in tests. */
-export function signTextForLog(forSign: JsonMap, body: JsonMap): string {
-  return createSignText(signMap(forSign, body), '').replace(/secretKey=$/, 'secretKey=***');
-}
-
 export function genSignText(forSign: JsonMap, body: JsonMap, secret: string): string {
   return createSignText(signMap(forSign, body), secret);
 }
