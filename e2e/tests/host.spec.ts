@@ -16,8 +16,12 @@ declare global {
   }
 }
 
+// The channel's handler is in place and the first screen (with its navigator) is drawn.
 async function waitForChannel(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__morlent?.host?.app.androidChannel !== undefined);
+  await page.waitForFunction(
+    () =>
+      window.__morlent?.host?.app.androidChannel !== undefined && performance.getEntriesByName('app-first-frame').length > 0,
+  );
 }
 
 test('the host panel shows a notification the app asked for, and a tap brings its key and extra back', async ({
