@@ -1,7 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encryptWithAes, real, writeCompactJson, readSettings, keysFromSettings } from '@morlent/protocol';
+import { encryptWithAes, real, writeCompactJson, readJson, readSettings, keysFromSettings } from '@morlent/protocol';
+import { toPlain } from './api-route';
 import { Status } from './refusal';
 import { httpTransport, TestClient, type PreparedCall } from './test-client';
 import { startTestServer, type TestServer } from './test-setup';
@@ -209,5 +210,15 @@ describe('fault switches', () => {
     const res = await ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { api: '*', kind: '500' } });
     expect(res.statusCode).toBe(404);
     expect((await ts.app.inject({ method: 'GET', url: '/__test/sa' })).statusCode).toBe(404);
+  });
+});
+
+describe('toPlain', () => {
+  it('keeps numbers as read, refuses an inexact whole number and keeps "__proto__" an own member', () => {
+    expect(toPlain(readJson('{"a":5,"b":2.0,"c":[1.5,{"d":-3}]}'))).toEqual({ a: 5, b: 2, c: [1.5, { d: -3 }] });
+    expect(() => toPlain(readJson('{"id":12345678901234567890}'))).toThrow('param.id');
+    const odd = toPlain(readJson('{"__proto__":{"loginToken":"x"}}')) as Record<string, unknown>;
+    expect(odd.loginToken).toBeUndefined();
+    expect(Object.keys(odd)).toEqual(['__proto__']);
   });
 });

@@ -28,7 +28,8 @@ export function toPlain(value: unknown, where = 'param'): Plain {
   if (Array.isArray(value)) return value.map((v, i) => toPlain(v, `${where}[${i}]`));
   if (typeof value === 'object' && value !== null) {
     const out: PlainObject = {};
-    for (const [k, v] of Object.entries(value)) out[k] = toPlain(v, `${where}.${k}`);
+    // Defined, not assigned, so a "__proto__" key stays a plain member.
+    for (const [k, v] of Object.entries(value)) Object.defineProperty(out, k, { value: toPlain(v, `${where}.${k}`), enumerable: true, writable: true, configurable: true });
     return out;
   }
   return value as Plain;
