@@ -11,6 +11,7 @@ describe('Result', () => {
     expect(Result.fromJson({ status: 200, msg: '', data: null }, () => 1).data).toBeUndefined();
     expect(new Result(200, 'ok', { a: 1 }).toString()).toBe('{status: 200, msg: ok, data: {a: 1}}');
     expect(new Result(1006, 'connection error').toJson()).toEqual({ status: 1006, msg: 'connection error' });
+    expect(new Result(200, 'ok', { accountId: 5, loginToken: 'secret-1' }).toString()).toBe('{status: 200, msg: ok, data: {accountId: 5, loginToken: ***}}');
   });
 
   it.each([[undefined], ['text'], [{ status: 200.5, msg: '' }], [{ status: 200 }]])('refuses %j', (json) => {

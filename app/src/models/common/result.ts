@@ -1,4 +1,5 @@
 import { readInt, readString, required, type JsonMap } from './json-read';
+import { maskSecrets } from '../../utils/mask-secrets';
 import { mapToString } from './text-form';
 
 /** The server envelope of every answer; 1000 to 1007 are made locally from transport failures. */
@@ -25,7 +26,8 @@ export class Result<T> {
     return json;
   }
 
+  /** The display form the repositories log; a login or push token in the payload is masked. */
   toString(): string {
-    return mapToString(this.toJson());
+    return mapToString(maskSecrets(this.toJson()));
   }
 }
