@@ -51,4 +51,11 @@ export class MomentDao extends DaoBase {
     for (const moment of moments) batch.insert(Tables.moments, { ...moment.toJsonForDB() }, { conflictAlgorithm: ConflictAlgorithm.replace });
     await batch.commit({ noResult: true });
   }
+
+  /** Removes cached moments that the server no longer has. */
+  async deleteMoments(momentIds: readonly number[]): Promise<number> {
+    if (momentIds.length === 0) return 0;
+    const db = await this.database;
+    return db.delete(Tables.moments, { where: `momentId IN (${momentIds.map(() => '?').join(', ')})`, whereArgs: momentIds });
+  }
 }

@@ -1,0 +1,165 @@
+// Node-only helpers of the repository tests: API clients that answer as a test scripts them and
+// record what they were sent.
+import { CommentApi } from '../api/comment-api';
+import { FriendApi } from '../api/friend-api';
+import { MomentApi } from '../api/moment-api';
+import { CommonInfo } from '../api/net/common-info';
+import { CommonParam } from '../api/net/common-param';
+import { UserApi } from '../api/user-api';
+import type { GetCommentsBO } from '../models/comment/comment-responses';
+import type { AddCommentParam, GetCommentsParam } from '../models/comment/comment-params';
+import { Result } from '../models/common/result';
+import type { AddFriendRequestParam, DeleteFriendParam, FriendListParam, FriendRequestListParam } from '../models/friend/friend-params';
+import type { AddFriendRequestBO, FriendListBO, FriendRequestListBO } from '../models/friend/friend-responses';
+import type { AddMomentParam } from '../models/moment/add-moment-param';
+import type { AddMomentListParam, DeleteMomentParam, GetMomentsParam } from '../models/moment/moment-params';
+import type { AddMomentBO, AddMomentListBO, GetMomentsBO } from '../models/moment/moment-responses';
+import type {
+  DeleteUserParam,
+  DoCommonUserInfoParam,
+  GetAccountInfoParam,
+  ModifyAccountParam,
+  SetPushTokenParam,
+  SocialInitParam,
+} from '../models/user/account-params';
+import type { DoCommonUserInfoBO, GetAccountInfoBO, SocialInitBO } from '../models/user/account-responses';
+import type { PreferencesStore } from '../utils/preferences';
+
+/** The failure statuses: a server refusal and every local transport failure. */
+export const FAILURE_STATUSES = [500, 1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007] as const;
+
+export function ok<T>(data?: T): Result<T> {
+  return new Result(200, 'success', data);
+}
+
+export function failed<T>(status: number): Result<T> {
+  return new Result<T>(status, `failure ${status}`);
+}
+
+type Answer<P, T> = (param: P) => Result<T> | Promise<Result<T>>;
+
+/** Records each call; answers with the scripted function or a plain failure. */
+export class Script {
+  readonly calls: Array<{ op: string; param: unknown }> = [];
+  run<P, T>(op: string, param: P, fn: Answer<P, T> | undefined): Promise<Result<T>> {
+    this.calls.push({ op, param });
+    return Promise.resolve(fn ? fn(param) : failed<T>(1000));
+  }
+  callsOf(op: string): unknown[] {
+    return this.calls.filter((c) => c.op === op).map((c) => c.param);
+  }
+}
+
+export class FakeMomentApi extends MomentApi {
+  readonly script = new Script();
+  onGetMoments?: Answer<GetMomentsParam, GetMomentsBO>;
+  onAddMoment?: Answer<AddMomentParam, AddMomentBO>;
+  onAddMomentList?: Answer<AddMomentListParam, AddMomentListBO>;
+  onDeleteMoment?: Answer<DeleteMomentParam, unknown>;
+  getMoments(p: GetMomentsParam) {
+    return this.script.run('getMoments', p, this.onGetMoments);
+  }
+  addMoment(p: AddMomentParam) {
+    return this.script.run('addMoment', p, this.onAddMoment);
+  }
+  addMomentList(p: AddMomentListParam) {
+    return this.script.run('addMomentList', p, this.onAddMomentList);
+  }
+  deleteMoment(p: DeleteMomentParam) {
+    return this.script.run('deleteMoment', p, this.onDeleteMoment);
+  }
+}
+
+export class FakeFriendApi extends FriendApi {
+  readonly script = new Script();
+  onGetFriendList?: Answer<FriendListParam, FriendListBO>;
+  onAddFriendRequest?: Answer<AddFriendRequestParam, AddFriendRequestBO>;
+  onGetFriendRequestList?: Answer<FriendRequestListParam, FriendRequestListBO>;
+  onDeleteFriend?: Answer<DeleteFriendParam, unknown>;
+  getFriendList(p: FriendListParam) {
+    return this.script.run('getFriendList', p, this.onGetFriendList);
+  }
+  addFriendRequest(p: AddFriendRequestParam) {
+    return this.script.run('addFriendRequest', p, this.onAddFriendRequest);
+  }
+  getFriendRequestList(p: FriendRequestListParam) {
+    return this.script.run('getFriendRequestList', p, this.onGetFriendRequestList);
+  }
+  deleteFriend(p: DeleteFriendParam) {
+    return this.script.run('deleteFriend', p, this.onDeleteFriend);
+  }
+}
+
+export class FakeCommentApi extends CommentApi {
+  readonly script = new Script();
+  onGetComments?: Answer<GetCommentsParam, GetCommentsBO>;
+  onAddComment?: Answer<AddCommentParam, unknown>;
+  getComments(p: GetCommentsParam) {
+    return this.script.run('getComments', p, this.onGetComments);
+  }
+  addComment(p: AddCommentParam) {
+    return this.script.run('addComment', p, this.onAddComment);
+  }
+}
+
+export class FakeUserApi extends UserApi {
+  readonly script = new Script();
+  onSocialInit?: Answer<SocialInitParam, SocialInitBO>;
+  onDoCommonUserInfo?: Answer<DoCommonUserInfoParam, DoCommonUserInfoBO>;
+  onDoMatchChannel?: Answer<DoCommonUserInfoParam, DoCommonUserInfoBO>;
+  onModifyAccount?: Answer<ModifyAccountParam, unknown>;
+  socialInit(p: SocialInitParam) {
+    return this.script.run('socialInit', p, this.onSocialInit);
+  }
+  setPushToken(p: SetPushTokenParam) {
+    return this.script.run<SetPushTokenParam, unknown>('setPushToken', p, undefined);
+  }
+  doCommonUserInfo(p: DoCommonUserInfoParam) {
+    return this.script.run('doCommonUserInfo', p, this.onDoCommonUserInfo);
+  }
+  doMatchChannel(p: DoCommonUserInfoParam) {
+    return this.script.run('doMatchChannel', p, this.onDoMatchChannel);
+  }
+  getAccountInfo(p: GetAccountInfoParam) {
+    return this.script.run<GetAccountInfoParam, GetAccountInfoBO>('getAccountInfo', p, undefined);
+  }
+  modifyAccount(p: ModifyAccountParam) {
+    return this.script.run('modifyAccount', p, this.onModifyAccount);
+  }
+  deleteUser(p: DeleteUserParam) {
+    return this.script.run<DeleteUserParam, unknown>('deleteUser', p, undefined);
+  }
+}
+
+/** A preferences store in memory with the calls CommonInfo makes. */
+export function memoryPreferences(): PreferencesStore {
+  const values = new Map<string, unknown>();
+  const get = async (key: string) => values.get(key);
+  const set = async (key: string, value: unknown) => void values.set(key, value);
+  return {
+    getString: get,
+    getInt: get,
+    getDouble: get,
+    getBool: get,
+    getStringList: get,
+    setString: set,
+    setInt: set,
+    setDouble: set,
+    setBool: set,
+    setStringList: set,
+    containsKey: async (key: string) => values.has(key),
+    remove: async (key: string) => void values.delete(key),
+    clear: async () => values.clear(),
+    keys: async () => [...values.keys()],
+  } as PreferencesStore;
+}
+
+/** A CommonInfo with its parameters built, so the login token can be set. */
+export function testCommonInfo(accountId?: number): CommonInfo {
+  const info = new CommonInfo(memoryPreferences(), () => ({ read: async () => { throw new Error('no facts in tests'); } }), () => 'test-app');
+  info.commonParam = new CommonParam({ appId: 'test-app', appUserId: 'u-1', appVersion: 1, loginToken: '', sdkVersionCode: 34, systemVersion: '14' });
+  info.countryCode = 'US';
+  info.languageCode = 'en';
+  if (accountId !== undefined) info.accountId = accountId;
+  return info;
+}
