@@ -1,3 +1,4 @@
+// The page stack; its API is summed up in index.ts.
 import { ChangeNotifier } from '../../../providers/change-notifier';
 import type { ProviderLookup } from '../../../providers/provider-scope';
 import type { ServiceType } from '../../../get-it';
