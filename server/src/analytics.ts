@@ -36,7 +36,8 @@ function decodeData(value: string): unknown {
   if (direct !== undefined) return direct;
   for (const candidate of [value, safeDecodeUri(value)]) {
     if (candidate === undefined || !/^[A-Za-z0-9+/=\s]+$/.test(candidate)) continue;
-    const text = Buffer.from(candidate, 'base64').toString('utf8');
+    // A "+" that was not escaped in a form or query arrives as a space.
+    const text = Buffer.from(candidate.replace(/ /g, '+'), 'base64').toString('utf8');
     const parsed = parseJson(text) ?? parseJson(safeDecodeUri(text) ?? '');
     if (parsed !== undefined) return parsed;
   }
