@@ -32,6 +32,11 @@ describe('maskSecrets', () => {
 });
 
 describe('maskText', () => {
+  it('masks the text of an object that holds a JSON text', () => {
+    const line = JSON.stringify({ body: JSON.stringify({ loginToken: 'SECRET-1', pushToken: 'SECRET-2' }) });
+    expect(maskText(line)).not.toMatch(/SECRET/);
+  });
+
   it.each([
     ['a JSON text', '{"appId":"a","loginToken":"s3cr\\"et","n":1}', '{"appId":"a","loginToken":"***","n":1}'],
     ['spaced JSON', '{ "pushToken" : "abc" }', '{ "pushToken" : "***" }'],
@@ -41,6 +46,10 @@ describe('maskText', () => {
     ['a query', 'url?loginToken=abc&x=1', 'url?loginToken=***&x=1'],
     ['a map text', '{loginToken: abc, appUserId: 7}', '{loginToken: ***, appUserId: 7}'],
     ['a push token line', 'pushToken: fcm-1:AbC', 'pushToken: ***'],
+    ['a quoted plain value', "{loginToken: 'abc', b: 1}", "{loginToken: '***', b: 1}"],
+    ['a double-quoted plain value', 'pushToken = "a b"', 'pushToken = "***"'],
+    ['JSON inside JSON', '{"body":"{\\"loginToken\\":\\"abc\\",\\"x\\":1}"}', '{"body":"{\\"loginToken\\":\\"***\\",\\"x\\":1}"}'],
+    ['an empty value stays', 'loginToken=', 'loginToken='],
     ['no token', 'nothing here', 'nothing here'],
   ])('%s', (_t, input, expected) => {
     expect(maskText(input)).toBe(expected);

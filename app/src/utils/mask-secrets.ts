@@ -4,11 +4,15 @@
 const MASK = '***';
 const TOKEN_KEY = /token/i;
 
+const KEY = String.raw`[A-Za-z0-9_$-]*token[A-Za-z0-9_$-]*`;
 // "loginToken":"abc" (also with spaces and escaped quotes inside the value).
-const JSON_STRING_VALUE = /("[A-Za-z0-9_$-]*token[A-Za-z0-9_$-]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
-// "loginToken": 12345 or a bare key with an unquoted value: loginToken=abc, pushToken: abc.
-const JSON_BARE_VALUE = /("[A-Za-z0-9_$-]*token[A-Za-z0-9_$-]*"\s*:\s*)(?!")([^\s,}\]]+)/gi;
-const PLAIN_VALUE = /(\b[A-Za-z0-9_$-]*token[A-Za-z0-9_$-]*)(\s*[:=]\s*)(?!["\s])([^\s,;&}\])'"]+)/gi;
+const JSON_STRING_VALUE = new RegExp(String.raw`("${KEY}"\s*:\s*)"(?:[^"\\]|\\.)*"`, 'gi');
+// "loginToken": 12345 (a value that is not a text).
+const JSON_BARE_VALUE = new RegExp(String.raw`("${KEY}"\s*:\s*)(?![\s"])([^\s,}\]]+)`, 'gi');
+// A JSON text inside a JSON text: \"loginToken\":\"abc\".
+const ESCAPED_JSON_VALUE = new RegExp(String.raw`(\\+"${KEY}\\+"\s*:\s*)(\\+")(?:(?!\\+").)*\\+"`, 'gi');
+// loginToken=abc, pushToken: 'abc', token: "abc".
+const PLAIN_VALUE = new RegExp(String.raw`(\b${KEY})(['"]?\s*[:=]\s*)('[^']*'|"(?:[^"\\]|\\.)*"|[^\s,;&}\])'"\\]+)`, 'gi');
 
 export function isTokenKey(key: string): boolean {
   return TOKEN_KEY.test(key);
@@ -19,7 +23,13 @@ export function maskText(text: string): string {
   return text
     .replace(JSON_STRING_VALUE, `$1"${MASK}"`)
     .replace(JSON_BARE_VALUE, (_m, head: string, value: string) => (value === 'null' ? `${head}null` : `${head}"${MASK}"`))
-    .replace(PLAIN_VALUE, (m, key: string, sep: string, value: string) => (value === MASK || value === 'null' ? m : `${key}${sep}${MASK}`));
+    .replace(ESCAPED_JSON_VALUE, (_m, head: string, quote: string) => `${head}${quote}${MASK}${quote}`)
+    .replace(PLAIN_VALUE, (m, key: string, sep: string, value: string) => {
+      const quote = value[0] === "'" || value[0] === '"' ? value[0] : '';
+      const bare = quote ? value.slice(1, -1) : value;
+      if (bare === MASK || bare === 'null' || bare === '') return m;
+      return `${key}${sep}${quote}${MASK}${quote}`;
+    });
 }
 
 /**
