@@ -46,6 +46,10 @@ export function provideSheetContent<K extends keyof SheetContents>(name: K, buil
   sheetContents[name] = builder;
 }
 
+export function hasSheetContent(name: keyof SheetContents): boolean {
+  return sheetContents[name] !== undefined;
+}
+
 function contentOf<K extends keyof SheetContents>(name: K): SheetContents[K] | undefined {
   const builder = sheetContents[name];
   if (!builder) logger.e(`overlay: no content for ${name}`);

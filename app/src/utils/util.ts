@@ -1,4 +1,5 @@
 import { appLocale, type AppLocale } from './i18n';
+import { OverlayUtil } from './overlay-util';
 import { preferences } from './preferences';
 
 // Country codes that were withdrawn, read as their successors.
@@ -19,6 +20,9 @@ function two(n: number): string {
 }
 
 export const Util = {
+  // The dialogs, sheets and toasts (overlay-util.tsx).
+  ...OverlayUtil,
+
   isCN(locale: AppLocale = appLocale()): boolean {
     return countryOf(locale) === 'CN';
   },

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useScreenMetrics } from '../../config/use-screen-metrics';
 import { assetUrl, fontFamily, statusBarHeight, tabBarHeight, w } from './overlay/deps';
 
 export interface CustomAppBarProps {
@@ -10,6 +11,7 @@ export interface CustomAppBarProps {
 
 /** The top bar of pushed pages; its colour also fills the strip behind the status bar. */
 export function CustomAppBar({ onBack, title, backgroundColor, actions = [] }: CustomAppBarProps): ReactNode {
+  useScreenMetrics();
   return (
     <header
       data-testid="custom-app-bar"

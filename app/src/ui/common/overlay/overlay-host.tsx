@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { overlayService, type OverlayAlignment, type OverlayEntry, type OverlayMask, type OverlayService } from './overlay-service';
+import { useScreenMetrics } from '../../../config/use-screen-metrics';
 import { assetUrl } from './deps';
 import './overlay.css';
 
@@ -8,6 +9,8 @@ import './overlay.css';
 
 export function OverlayHost({ service = overlayService }: { service?: OverlayService }): ReactNode {
   const entries = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
+  // The overlays lay out in screen units: draw them again when the frame changes size.
+  useScreenMetrics();
   return (
     <div className="ov-host" data-testid="overlay-host">
       {entries.map((entry) => (
