@@ -9,6 +9,8 @@ import { CommonParam } from './common-param';
 import type { ApiDelayEvent } from './log-interceptor';
 import { NetClient } from './net-client';
 import { NodeHttpTransport } from './node-http-transport';
+import { FailureKind } from './net-types';
+import { TransportError, type Transport, type TransportRequest, type TransportResponse } from './transport';
 
 const KEYS = {
   requestKey: 'abcdefghijklmnop0123456789abcdef',
@@ -47,6 +49,35 @@ let seen: Seen[];
 let reports: ApiDelayEvent[];
 let logLines: string[];
 
+// Virtual time may only move while the client waits on a timer, never while socket work is under
+// way: these count the exchanges in flight and those the server has chosen to leave unanswered.
+const io = { sends: 0, settled: 0, silentMarked: 0, silentSettled: 0 };
+const markSilent = () => void io.silentMarked++;
+/** A server-side pause on virtual time: the client meanwhile waits on nothing but that timer. */
+const later = (ms: number, answer: () => void) => {
+  io.silentMarked++;
+  setTimeout(() => {
+    io.silentMarked--;
+    answer();
+  }, ms);
+};
+const ioBusy = () => io.sends - io.settled - (io.silentMarked - io.silentSettled) > 0;
+
+class CountingTransport implements Transport {
+  private readonly inner = new NodeHttpTransport(new http.Agent({ keepAlive: false }));
+  async send(request: TransportRequest): Promise<TransportResponse> {
+    io.sends++;
+    try {
+      return await this.inner.send(request);
+    } catch (e) {
+      if (e instanceof TransportError && e.kind === FailureKind.receiveTimeout) io.silentSettled++;
+      throw e;
+    } finally {
+      io.settled++;
+    }
+  }
+}
+
 async function startServer(behaviour: Behaviour): Promise<string> {
   server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -63,7 +94,7 @@ async function startServer(behaviour: Behaviour): Promise<string> {
 function makeClient(baseUrl: string): NetClient {
   const param = new CommonParam({ appId: 'AbCdEfGhIjKlMnOp', appUserId: 'u-1', appVersion: 10000, loginToken: TOKEN, sdkVersionCode: 34, systemVersion: '14' });
   return new NetClient(baseUrl, {
-    transport: new NodeHttpTransport(new http.Agent({ keepAlive: false })),
+    transport: new CountingTransport(),
     encrypt: { common: () => ({ getCommonParam: async () => param, traceId: 'trace-1' }), keys: () => KEYS, appId: () => 'AbCdEfGhIjKlMnOp' },
     reporter: () => ({ reportApiDelay: (e) => reports.push(e) }),
   });
@@ -80,7 +111,7 @@ async function settle<T>(promise: Promise<T>): Promise<{ value: T; took: number 
   });
   for (let i = 0; !done && i < 4000; i++) {
     await realDelay(1);
-    if (!done) await vi.advanceTimersByTimeAsync(20);
+    if (!done && !ioBusy()) await vi.advanceTimersToNextTimerAsync();
   }
   if (!done) throw new Error('the call never ended');
   return { value, took: Date.now() - start };
@@ -90,6 +121,7 @@ beforeEach(() => {
   seen = [];
   reports = [];
   logLines = [];
+  Object.assign(io, { sends: 0, settled: 0, silentMarked: 0, silentSettled: 0 });
   setLogSink((_level, line) => logLines.push(line));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
 });
@@ -104,13 +136,13 @@ afterEach(async () => {
   }
 });
 
-const near = (value: number, target: number) => expect(Math.abs(value - target)).toBeLessThan(150);
+const near = (value: number, target: number) => expect(Math.abs(value - target)).toBeLessThan(20);
 
 describe('NetClient against a fault-injecting server', () => {
   it('answers 500 then 200: the second answer, decrypted, one slow-success report from the first attempt', async () => {
     const base = await startServer((_req, res, i) => {
       if (i === 0) res.writeHead(500).end('oops');
-      else res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(sealedAnswer('{"accountId":5,"score":2.0}'));
+      else later(40, () => res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(sealedAnswer('{"accountId":5,"score":2.0}')));
     });
     const { value, took } = await settle(makeClient(base).client.post('user/getAccountInfo', { accountId: 5 }));
     expect(value.body).toEqual({ status: 200, msg: 'ok', data: { accountId: expect.anything(), score: expect.anything() } });
@@ -122,8 +154,8 @@ describe('NetClient against a fault-injecting server', () => {
     near(seen[1].at - seen[0].at, 3000);
     expect(reports).toHaveLength(1);
     expect(reports[0]).toMatchObject({ page_title: '网络请求成功', api_type: 'api:getAccountInfo', is_succeed: true, error_detail: 'succeed' });
-    expect(reports[0].take_time_ms).toBeGreaterThan(3000);
-    near(took, 3000);
+    expect(reports[0].take_time_ms).toBe(3040);
+    expect(took).toBe(3040);
   });
 
   it('answers 500 twice: 1004 "bad response" without data, the same request seen twice 3 s apart', async () => {
@@ -144,13 +176,13 @@ describe('NetClient against a fault-injecting server', () => {
     server = undefined;
     const { value, took } = await settle(makeClient(base).client.post('social/friendList', {}));
     expect(value.body).toEqual({ status: 1006, msg: 'connection error' });
-    expect(took).toBeLessThan(150);
+    expect(took).toBe(0);
     expect(reports).toHaveLength(1);
     expect(reports[0].error_detail).toMatch(/^connection error: /);
   });
 
   it('meets a silent server: 1002 after 3 s, a retry 3 s later, 1002 again after about 9 s', async () => {
-    const base = await startServer(() => undefined);
+    const base = await startServer(markSilent);
     const { value, took } = await settle(makeClient(base).client.post('social/checkUpdate', { timestamp: 0 }));
     expect(value.body).toEqual({ status: 1002, msg: 'receive timeout' });
     expect(seen).toHaveLength(2);
@@ -166,6 +198,7 @@ describe('NetClient against a fault-injecting server', () => {
     const base = await startServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"status":');
+      markSilent();
     });
     const { value } = await settle(makeClient(base).client.post('social/checkUpdate', {}));
     expect(value.body).toEqual({ status: 1002, msg: 'receive timeout' });
@@ -215,7 +248,7 @@ describe('NetClient against a fault-injecting server', () => {
   it('gives overlapping requests their own request ids and start times', async () => {
     const base = await startServer((_req, res, i) => {
       if (i === 0) res.writeHead(500).end();
-      else res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":200,"msg":"ok"}');
+      else later(10, () => res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":200,"msg":"ok"}'));
     });
     const client = makeClient(base).client;
     const both = Promise.all([client.post('social/getMoments', {}), client.post('social/getComments', {})]);
