@@ -22,12 +22,18 @@ export function dispatchAppLifecycleState(state: AppLifecycleState): void {
   for (const o of [...observers]) o.didChangeAppLifecycleState(state);
 }
 
-// The app plugin reports pause and resume on a device and page visibility in a browser.
+// The app plugin's events as lifecycle states: "pause"/"resume" follow the activity's pause and
+// resume (a system dialog over the app only pauses it: inactive), the state change follows it
+// leaving or entering the screen (paused, or back to inactive before the resume). A browser
+// sends both pairs when the page is hidden or shown.
 function installSource(): void {
   if (sourceInstalled) return;
   sourceInstalled = true;
   const failed = (e: unknown) => logger.e('app lifecycle listener', e);
-  App.addListener('pause', () => dispatchAppLifecycleState(AppLifecycleState.paused)).catch(failed);
+  App.addListener('pause', () => dispatchAppLifecycleState(AppLifecycleState.inactive)).catch(failed);
+  App.addListener('appStateChange', ({ isActive }) =>
+    dispatchAppLifecycleState(isActive ? AppLifecycleState.inactive : AppLifecycleState.paused),
+  ).catch(failed);
   App.addListener('resume', () => dispatchAppLifecycleState(AppLifecycleState.resumed)).catch(failed);
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus } from '@capacitor/network';
 import { AppLifecycleReactor, AppLifecycleState } from './app-lifecycle';
 import { NetworkState, NetworkStateListener, networkStateOf, type ConnectivitySource } from './network-state';
@@ -65,5 +65,36 @@ describe('NetworkStateListener', () => {
     await tick();
     expect(got).toEqual([NetworkState.wifi, NetworkState.cellular]);
     expect(listener.state).toBe(NetworkState.wifi);
+  });
+});
+
+describe('lifecycle from the app plugin', () => {
+  it.each([
+    ['a hidden and shown browser page', ['appStateChange:false', 'pause', 'appStateChange:true', 'resume'], [true, true]],
+    ['a device leaving the screen and coming back', ['pause', 'appStateChange:false', 'appStateChange:true', 'resume'], [true, true]],
+    ['a system dialog over the app', ['pause', 'resume'], [true]],
+  ])('%s', async (_t, events, expected) => {
+    vi.resetModules();
+    const listeners = new Map<string, (data: unknown) => void>();
+    vi.doMock('@capacitor/app', () => ({
+      App: {
+        addListener: (name: string, fn: (data: unknown) => void) => {
+          listeners.set(name, fn);
+          return Promise.resolve({ remove: async () => {} });
+        },
+      },
+    }));
+    const mod = await import('./app-lifecycle');
+    const reactor = new mod.AppLifecycleReactor();
+    mod.addAppLifecycleObserver(reactor);
+    const got: boolean[] = [];
+    reactor.enterForegroundSubject.listen((v) => got.push(v));
+    for (const e of events) {
+      const [name, arg] = e.split(':');
+      listeners.get(name)!(arg === undefined ? null : { isActive: arg === 'true' });
+    }
+    await tick();
+    expect(got).toEqual(expected);
+    vi.doUnmock('@capacitor/app');
   });
 });
