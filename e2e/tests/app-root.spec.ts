@@ -58,6 +58,8 @@ test.describe('locale', () => {
       await page.goto(baseURL);
       await expect(page.getByTestId('app-name')).toHaveText(text);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale === 'zh-CN' ? 'zh-CN' : 'en-US');
+      const family = await page.getByTestId('app-name').evaluate((e) => getComputedStyle(e).fontFamily);
+      expect(family.split(',')[0].replace(/"/g, '')).toBe(locale === 'zh-CN' ? 'AlimamaFangYuanTiVF' : 'Urbanist');
       await context.close();
     });
   }
