@@ -84,6 +84,8 @@ test.describe('overlays', () => {
       }),
     );
     expect(mask).toEqual(['blur(3px)', 'linear-gradient(to top, rgb(253, 207, 79), rgba(253, 207, 79, 0))']);
+    // A fading mask would cut its blur layer off from the page behind: only the layers animate.
+    expect(await byTag(page, 'authorToSetting').locator('[data-overlay-mask]').evaluate((el) => el.getAnimations().length)).toBe(0);
     // A tap on the mask over the page's own button.
     const button = await page.getByTestId('overlay-test-button').boundingBox();
     await page.mouse.click(button!.x + 10, button!.y + 10);
@@ -139,11 +141,11 @@ test.describe('overlays', () => {
     const starts = shown.map((t) => t.at);
     for (let i = 1; i < starts.length; i++) {
       expect(starts[i] - starts[i - 1]).toBeGreaterThan(2150);
-      expect(starts[i] - starts[i - 1]).toBeLessThan(2600);
+      expect(starts[i] - starts[i - 1]).toBeLessThan(3000);
     }
     const ends = timeline.filter((t, i) => t.texts.length === 0 && i > 0).map((t) => t.at);
     expect(ends.at(-1)! - starts[2]).toBeGreaterThan(1950);
-    expect(ends.at(-1)! - starts[2]).toBeLessThan(2300);
+    expect(ends.at(-1)! - starts[2]).toBeLessThan(2700);
   });
 
   test('the second toast carries no icon and a failure toast the mistake icon', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { navigatorKey, registerNavigatorObserver } from '../../../global';
-import type { Route } from '../navigator';
+import type { NavigatorObserver, Route } from '../navigator';
 import { overlayService } from './overlay-service';
 
 // The back button reaches a page only through its pop guards: each page gets one that lets an
@@ -10,25 +10,29 @@ function guard(route: Route | undefined): void {
   route?.popGuards.add(backGuard);
 }
 
+const o = overlayService.navigatorObserver;
+
+/** The overlay service's place in the navigator's observer list. */
+export const overlayNavigatorObserver: NavigatorObserver = {
+  didPush: (route, previous) => {
+    guard(route);
+    o.didPush(route, previous);
+  },
+  didPop: (route, previous) => o.didPop(route, previous),
+  didReplace: (route, old) => {
+    guard(route);
+    o.didReplace(route, old);
+  },
+  didRemove: (route, previous) => o.didRemove(route, previous),
+};
+
 let bound = false;
 
 /** Puts the overlay service under the navigator: first of its observers, before `routeObserver`. */
 export function bindOverlaysToNavigator(): void {
   if (bound) return;
   bound = true;
-  const o = overlayService.navigatorObserver;
   overlayService.setRouteSource(() => navigatorKey.currentState?.currentRoute);
-  registerNavigatorObserver({
-    didPush: (route, previous) => {
-      guard(route);
-      o.didPush(route, previous);
-    },
-    didPop: (route, previous) => o.didPop(route, previous),
-    didReplace: (route, old) => {
-      guard(route);
-      o.didReplace(route, old);
-    },
-    didRemove: (route, previous) => o.didRemove(route, previous),
-  });
+  registerNavigatorObserver(overlayNavigatorObserver);
   guard(navigatorKey.currentState?.currentRoute);
 }
