@@ -9,7 +9,10 @@ export interface Listenable<T> {
   listen(onData: (value: T) => void): Subscription;
 }
 
-type Listener<T> = { onData: (value: T) => void; active: boolean };
+interface Listener<T> {
+  onData: (value: T) => void;
+  active: boolean;
+}
 
 function deliver<T>(listener: Listener<T>, value: T): void {
   queueMicrotask(() => {
@@ -30,14 +33,19 @@ export class BroadcastStream<T> implements Listenable<T> {
   }
 
   listen(onData: (value: T) => void): Subscription {
-    const l: Listener<T> = { onData, active: true };
-    this.listeners.add(l);
-    return {
+    return this.subscribe(onData).subscription;
+  }
+
+  protected subscribe(onData: (value: T) => void): { listener: Listener<T>; subscription: Subscription } {
+    const listener: Listener<T> = { onData, active: true };
+    this.listeners.add(listener);
+    const subscription = {
       cancel: () => {
-        l.active = false;
-        this.listeners.delete(l);
+        listener.active = false;
+        this.listeners.delete(listener);
       },
     };
+    return { listener, subscription };
   }
 }
 
@@ -60,9 +68,8 @@ export class ReplayLatestStream<T> extends BroadcastStream<T> {
   }
 
   override listen(onData: (value: T) => void): Subscription {
-    const sub = super.listen(onData);
-    const l = [...this.listeners].at(-1)!;
-    deliver(l, this._value);
-    return sub;
+    const { listener, subscription } = this.subscribe(onData);
+    deliver(listener, this._value);
+    return subscription;
   }
 }
