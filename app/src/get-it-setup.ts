@@ -6,6 +6,21 @@ import { FriendApi } from './api/friend-api';
 import { MomentApi } from './api/moment-api';
 import { CommentApi } from './api/comment-api';
 import { CommonApi } from './api/common-api';
+import { DatabaseProvider } from './dao/db/database-provider';
+import { UserDao } from './dao/user-dao';
+import { FriendDao } from './dao/friend-dao';
+import { MomentDao } from './dao/moment-dao';
+import { MomentDraftDao } from './dao/moment-draft-dao';
+import { CommentDao } from './dao/comment-dao';
+import { ActivityDao } from './dao/activity-dao';
+import { LockEventDao } from './dao/lock-event-dao';
+import { UserRepo } from './repository/user-repo';
+import { FriendRepo } from './repository/friend-repo';
+import { MomentRepo } from './repository/moment-repo';
+import { CommentRepo } from './repository/comment-repo';
+import { ActivityRepo } from './repository/activity-repo';
+import { MoodRepo } from './repository/mood-repo';
+import { CommonRepo } from './repository/common-repo';
 
 /**
  * Registers the long-lived objects, in this order: the HTTP client (made eagerly), the five API
@@ -24,11 +39,44 @@ export async function setupLocator(locator: ServiceLocator = getIt, config: EnvC
   locator.registerLazySingleton(CommonApi, () => CommonApi.create(http));
 
   // 6. DatabaseProvider.
+  locator.registerLazySingleton(DatabaseProvider, () => new DatabaseProvider());
 
   // 7-13. DAOs on DatabaseProvider's database: UserDao, FriendDao, MomentDao, MomentDraftDao,
-  //       CommentDao, ActivityDao, LockEventDao.
+  //       CommentDao, ActivityDao, LockEventDao. Each takes the pending open when it is made.
+  const database = () => locator.get(DatabaseProvider).database;
+  locator.registerLazySingleton(UserDao, () => new UserDao(database()));
+  locator.registerLazySingleton(FriendDao, () => new FriendDao(database()));
+  locator.registerLazySingleton(MomentDao, () => new MomentDao(database()));
+  locator.registerLazySingleton(MomentDraftDao, () => new MomentDraftDao(database()));
+  locator.registerLazySingleton(CommentDao, () => new CommentDao(database()));
+  locator.registerLazySingleton(ActivityDao, () => new ActivityDao(database()));
+  locator.registerLazySingleton(LockEventDao, () => new LockEventDao(database()));
 
   // 14-20. Repositories: UserRepo, FriendRepo, MomentRepo, CommentRepo, ActivityRepo, MoodRepo, CommonRepo.
+  locator.registerLazySingleton(UserRepo, () => new UserRepo({ api: locator.get(UserApi), userDao: locator.get(UserDao) }));
+  locator.registerLazySingleton(FriendRepo, () => new FriendRepo({ api: locator.get(FriendApi), friendDao: locator.get(FriendDao) }));
+  locator.registerLazySingleton(
+    MomentRepo,
+    () =>
+      new MomentRepo({
+        api: locator.get(MomentApi),
+        momentDao: locator.get(MomentDao),
+        momentDraftDao: locator.get(MomentDraftDao),
+        commentDao: locator.get(CommentDao),
+      }),
+  );
+  locator.registerLazySingleton(CommentRepo, () => new CommentRepo({ api: locator.get(CommentApi), commentDao: locator.get(CommentDao) }));
+  locator.registerLazySingleton(
+    ActivityRepo,
+    () =>
+      new ActivityRepo({
+        activityDao: locator.get(ActivityDao),
+        momentDao: locator.get(MomentDao),
+        momentDraftDao: locator.get(MomentDraftDao),
+      }),
+  );
+  locator.registerLazySingleton(MoodRepo, () => new MoodRepo());
+  locator.registerLazySingleton(CommonRepo, () => new CommonRepo(locator));
 
   // 21-28. State holders: UserProvider, MineProvider, FriendsProvider, HomeProvider,
   //        ActivityProvider, MomentProvider, CommonProvider (its class's own instance),

@@ -150,6 +150,13 @@ describe('UserDao', () => {
     expect(await store.userDao.getUser(6)).toBeUndefined();
   });
 
+  it('applies an insert and an update started together in the order they were called', async () => {
+    const first = store.userDao.insertUser(user());
+    const second = store.userDao.updateUser(new User({ userId: 5, name: 'Anna', isAutoAddFriend: true }));
+    expect(await store.userDao.getUser(5)).toMatchObject({ name: 'Anna', loginToken: 'secret-token-123' });
+    await Promise.all([first, second]);
+  });
+
   it('reads a token it can no longer decrypt as absent', async () => {
     await store.userDao.insertUser(user());
     const db = await store.provider.database;

@@ -10,6 +10,15 @@ export const LOGIN_TOKEN_KEY_ALIAS = 'morlentix.users.loginToken';
 
 export class UserDao extends DaoBase {
   private readonly keys: KeyStore;
+  // Sealing a token takes a moment of its own, so operations are chained to keep the order in
+  // which they were called: an update right after an insert must not land before it.
+  private chain: Promise<unknown> = Promise.resolve();
+
+  private inOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.chain.then(operation);
+    this.chain = result.catch(() => undefined);
+    return result;
+  }
 
   constructor(database: Promise<Database>, keys?: KeyStore) {
     super(database);
@@ -17,8 +26,12 @@ export class UserDao extends DaoBase {
   }
 
   /** The cached user of that id, with its login token decrypted, or undefined. */
-  async getUser(userId: number): Promise<User | undefined> {
+  getUser(userId: number): Promise<User | undefined> {
     logger.d(`userDao.getUser(${userId})`);
+    return this.inOrder(() => this._getUser(userId));
+  }
+
+  private async _getUser(userId: number): Promise<User | undefined> {
     const db = await this.database;
     const rows = await db.query(Tables.users, { where: 'userId = ?', whereArgs: [userId] });
     if (rows.length === 0) return undefined;
@@ -27,20 +40,25 @@ export class UserDao extends DaoBase {
     return User.fromJson(row);
   }
 
-  async insertUser(user: User): Promise<void> {
+  insertUser(user: User): Promise<void> {
     logger.d(`userDao.insertUser(${user.toString()})`);
-    const db = await this.database;
-    await db.insert(Tables.users, await this.rowOf(user), { conflictAlgorithm: ConflictAlgorithm.replace });
+    const row = user.toRow();
+    return this.inOrder(async () => {
+      const db = await this.database;
+      await db.insert(Tables.users, await this.sealed(row), { conflictAlgorithm: ConflictAlgorithm.replace });
+    });
   }
 
   /** Writes the user's present fields over its row; absent fields keep what is stored. */
-  async updateUser(user: User): Promise<void> {
-    const db = await this.database;
-    await db.update(Tables.users, await this.rowOf(user), { where: 'userId = ?', whereArgs: [user.userId] });
+  updateUser(user: User): Promise<void> {
+    const row = user.toRow();
+    return this.inOrder(async () => {
+      const db = await this.database;
+      await db.update(Tables.users, await this.sealed(row), { where: 'userId = ?', whereArgs: [user.userId] });
+    });
   }
 
-  private async rowOf(user: User): Promise<Record<string, unknown>> {
-    const row = user.toRow();
+  private async sealed(row: Record<string, unknown>): Promise<Record<string, unknown>> {
     if (typeof row.loginToken === 'string') row.loginToken = await this.keys.seal(LOGIN_TOKEN_KEY_ALIAS, row.loginToken);
     return row;
   }

@@ -25,8 +25,15 @@ import { repoAnalytics, type RepoAnalytics } from './repo-analytics';
 
 const ATTRIBUTION_TYPE = 'Attribution_SDK_android';
 
+/** What the attribution requests ask the Android channel. */
+export type DeviceFactsChannel = Pick<
+  typeof AndroidChannel,
+  'getChannel' | 'getOaid' | 'getMacAddress' | 'getImei' | 'isRoot' | 'isAdb' | 'isWiFiProxy' | 'hasSim' | 'isVPN'
+>;
+
 export interface UserRepoDeps {
   api: UserApi;
+  channel: DeviceFactsChannel;
   userDao: UserDao;
   commonInfo: () => CommonInfo;
   analytics: () => RepoAnalytics;
@@ -39,6 +46,7 @@ export class UserRepo {
   user: User | undefined;
 
   private readonly api: UserApi;
+  private readonly channel: DeviceFactsChannel;
   private readonly userDao: UserDao;
   private readonly commonInfo: () => CommonInfo;
   private readonly analytics: () => RepoAnalytics;
@@ -47,6 +55,7 @@ export class UserRepo {
 
   constructor(deps: Partial<UserRepoDeps> = {}) {
     this.api = deps.api ?? getIt.get(UserApi);
+    this.channel = deps.channel ?? AndroidChannel;
     this.userDao = deps.userDao ?? getIt.get(UserDao);
     this.commonInfo = deps.commonInfo ?? (() => CommonInfo.instance);
     this.analytics = deps.analytics ?? repoAnalytics;
@@ -152,16 +161,17 @@ export class UserRepo {
   /** The device facts of the attribution requests, read one after another. */
   private async deviceFacts(): Promise<DoCommonUserInfoParam> {
     const info = this.commonInfo();
-    const channel = await AndroidChannel.getChannel();
-    const oaid = await AndroidChannel.getOaid();
+    const ch = this.channel;
+    const channel = await ch.getChannel();
+    const oaid = await ch.getOaid();
     const androidID = await this.androidId();
-    const mac = await AndroidChannel.getMacAddress();
-    const imei = await AndroidChannel.getImei();
-    const isRoot = (await AndroidChannel.isRoot()) === true;
-    const isAdb = (await AndroidChannel.isAdb()) === true;
-    const isProxy = (await AndroidChannel.isWiFiProxy()) === true;
-    const isSim = (await AndroidChannel.hasSim()) === true;
-    const isVpn = (await AndroidChannel.isVPN()) === true;
+    const mac = await ch.getMacAddress();
+    const imei = await ch.getImei();
+    const isRoot = (await ch.isRoot()) === true;
+    const isAdb = (await ch.isAdb()) === true;
+    const isProxy = (await ch.isWiFiProxy()) === true;
+    const isSim = (await ch.hasSim()) === true;
+    const isVpn = (await ch.isVPN()) === true;
     return new DoCommonUserInfoParam({
       channel: channel ?? undefined,
       oaid: oaid ?? undefined,
