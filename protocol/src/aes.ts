@@ -16,13 +16,31 @@ function keyBytes(text: string, length: number, what: string): Uint8Array {
   return bytes;
 }
 
+/** AES-256-CBC with PKCS#7 over raw key and IV bytes; `decrypt` throws on bad blocks or padding. */
+export interface AesEngine {
+  encrypt(plain: Uint8Array, key: Uint8Array, iv: Uint8Array): Uint8Array;
+  decrypt(cipher: Uint8Array, key: Uint8Array, iv: Uint8Array): Uint8Array;
+}
+
+export const portableAesEngine: AesEngine = {
+  encrypt: (plain, key, iv) => cbc(key, iv).encrypt(plain),
+  decrypt: (cipher, key, iv) => cbc(key, iv).decrypt(cipher),
+};
+
+let engine: AesEngine = portableAesEngine;
+
+/** A host with native AES (the Node server) puts its own engine in place of the portable one. */
+export function setAesEngine(next: AesEngine): void {
+  engine = next;
+}
+
 export function encryptBytes(plain: Uint8Array, key: string, iv: string): Uint8Array {
-  return cbc(keyBytes(key, 32, 'AES key'), keyBytes(iv, 16, 'AES IV')).encrypt(plain);
+  return engine.encrypt(plain, keyBytes(key, 32, 'AES key'), keyBytes(iv, 16, 'AES IV'));
 }
 
 /** Throws on a cipher text that is not whole blocks or is wrongly padded. */
 export function decryptBytes(cipher: Uint8Array, key: string, iv: string): Uint8Array {
-  return cbc(keyBytes(key, 32, 'AES key'), keyBytes(iv, 16, 'AES IV')).decrypt(cipher);
+  return engine.decrypt(cipher, keyBytes(key, 32, 'AES key'), keyBytes(iv, 16, 'AES IV'));
 }
 
 /** AES of the text's UTF-8 bytes, as standard Base64. */

@@ -4,7 +4,8 @@
 //   compact-json    writeCompactJson, Real, real, realText, numberText, stringText, JsonWritable
 //   json-reader     readJson (numbers stay LosslessNumber), isLosslessNumber, LosslessNumber
 //   base64          encodeBase64, decodeBase64 (strict), Base64Error
-//   aes             encryptWithAes, decryptWithAes, encryptBytes, decryptBytes, utf8
+//   aes             encryptWithAes, decryptWithAes, encryptBytes, decryptBytes, utf8,
+//                   AesEngine, portableAesEngine, setAesEngine
 //   sign            genSign, genSignText, signMap, sortMap, createSignText,
 //                   signValueText, signByMD5, getMD5, JsonMap
 //   dto             Dto, DtoFields

@@ -2,12 +2,13 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { keysFromSettings } from '@morlent/protocol';
+import { keysFromSettings, setAesEngine } from '@morlent/protocol';
 import type { ServerConfig } from './config';
 import { AnalyticsLog, registerAnalytics, registerAnalyticsTestRoutes } from './analytics';
 import { API_PREFIX, registerApiRoute } from './api-route';
 import { openDatabase } from './db';
 import { Faults, registerFaultRoutes } from './faults';
+import { nodeAesEngine } from './node-aes';
 import { registerObjectStore } from './object-store';
 import { Status } from './refusal';
 import { Store } from './store';
@@ -16,6 +17,7 @@ import { registerWebPages } from './web-pages';
 export const BODY_LIMIT = 1024 * 1024;
 
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+  setAesEngine(nodeAesEngine);
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(config.dataDir);
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true, routerOptions: { maxParamLength: 2048 } });
