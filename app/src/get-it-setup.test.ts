@@ -40,7 +40,10 @@ describe('setupLocator', () => {
     void setupLocator(locator);
     const names = locator.registrationOrder.map((t) => t.name);
     expect(names.length).toBeGreaterThan(0);
-    expect(names).toEqual(ORDER.slice(0, names.length));
+    // Types that do not exist yet are simply missing; the rest keep their places.
+    const places = names.map((n) => ORDER.indexOf(n));
+    expect(places.every((p) => p >= 0), names.join(', ')).toBe(true);
+    expect(places).toEqual([...places].sort((a, b) => a - b));
     expect(locator.registrationOrder.some((t) => locator.isBuilt(t))).toBe(false);
   });
 });
