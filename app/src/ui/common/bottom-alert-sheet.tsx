@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { fontFamily } from './overlay/deps';
 import { overlayService } from './overlay/overlay-service';
 
@@ -31,7 +31,11 @@ const itemText: CSSProperties = { fontSize: 16, fontWeight: 600, textAlign: 'cen
 /** The action sheet at the bottom edge: a top item, an optional middle item and a bottom item. */
 export function BottomAlertSheet(props: BottomAlertSheetProps): ReactNode {
   // The handler runs only once the sheet has gone, so an overlay it opens is not caught in the close.
+  const tapped = useRef(false);
   const tap = (handler?: () => void) => () => {
+    // One item per sheet: a second tap while it slides away does nothing.
+    if (tapped.current) return;
+    tapped.current = true;
     void overlayService.dismiss(deleteAlertSheetTag).then(() => handler?.());
   };
   const item = (height: number): CSSProperties => ({

@@ -24,8 +24,9 @@ export function CommonAlert({ title, content, onCancel, onConfirm }: CommonAlert
   } as const;
   return (
     <div
-      className="ov-card"
       data-testid="common-alert"
+      role="alertdialog"
+      aria-modal="true"
       style={{
         width: screenWidth - 2 * w(24),
         boxSizing: 'border-box',

@@ -18,6 +18,8 @@ export function InteractionDialog({ actions, subtitle, image, title, titleFontSi
   return (
     <div
       data-testid="interaction-dialog"
+      role="dialog"
+      aria-modal="true"
       style={{
         position: 'relative',
         width: screenWidth - 2 * w(24),
