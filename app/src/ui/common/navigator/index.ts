@@ -11,14 +11,16 @@
  *   `pop(result?)`, `maybePop()`, `popUntil`, `removeRoute`, `canPop()`, `currentRoute`,
  *   `currentRouteId`, `history`, `readProvider(Type)` (holders offered around the navigator).
  * - Routes: `pageRoute(builder, { name })` slides in; `seeThroughRoute(builder)` fades in over
- *   the page below, which stays visible. Every route has a stable `id`.
+ *   the page below, which stays visible; `modalSheetRoute(builder, { color, dismissible })`
+ *   slides a bottom panel up over a mask (a tap on the mask pops it, through the page's guards).
+ *   Every route has a stable `id`.
  * - Observers: `registerNavigatorObserver(o)` (global.ts) puts `o` before `routeObserver` in
  *   the navigator's list, before or after mounting; `NavigatorState.addObserver(o, { before })`
  *   works on a mounted navigator. Observers hear didPush, didPop, didReplace and didRemove after
  *   the stack has changed.
  */
-export { Route, pageRoute, seeThroughRoute, routeWithName, PAGE_TRANSITION_MS, FADE_TRANSITION_MS } from './route';
-export type { RouteSpec, RouteTransition, RoutePhase, PopGuard } from './route';
+export { Route, pageRoute, seeThroughRoute, modalSheetRoute, routeWithName, PAGE_TRANSITION_MS, FADE_TRANSITION_MS } from './route';
+export type { RouteSpec, RouteTransition, RoutePhase, PopGuard, RouteBarrier } from './route';
 export { NavigatorState } from './navigator-state';
 export type { NavigatorObserver } from './navigator-state';
 export { NavigatorKey } from './navigator-key';

@@ -85,12 +85,29 @@ const RouteLayer = memo(function RouteLayer({ route, phase, exit, covered, isTop
     .filter(Boolean)
     .join(' ');
   const style = { zIndex: index, '--nav-transition-ms': `${route.transitionMs}ms` } as CSSProperties;
+  const inner = <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
   return (
     <div className={className} style={style} data-route-id={route.id} data-route-name={route.name} data-route-phase={phase} aria-hidden={!isTop || undefined} inert={!isTop}>
-      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      {route.barrier ? (
+        <>
+          <RouteBarrierView route={route} />
+          <div className="nav-route__content">{inner}</div>
+        </>
+      ) : (
+        inner
+      )}
     </div>
   );
 });
+
+function RouteBarrierView({ route }: { route: Route }) {
+  const nav = useContext(NavigatorContext);
+  const barrier = route.barrier!;
+  const onTap = () => {
+    if (barrier.dismissible && nav?.currentRoute === route) void nav.maybePop();
+  };
+  return <div className="nav-route__barrier" style={{ background: barrier.color }} onClick={onTap} data-testid="route-barrier" />;
+}
 
 /** The navigator a component sits in. */
 export function useNavigator(): NavigatorState {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-export type RouteTransition = 'page' | 'fade' | 'none';
+export type RouteTransition = 'page' | 'fade' | 'sheet' | 'none';
 export type RoutePhase = 'entering' | 'idle' | 'leaving';
 
 export interface RouteSpec {
@@ -12,6 +12,13 @@ export interface RouteSpec {
   readonly transition?: RouteTransition;
   /** Length of the enter and leave animation. */
   readonly transitionMs?: number;
+  /** A mask under the route's content; a tap on it pops the route when dismissible. */
+  readonly barrier?: RouteBarrier;
+}
+
+export interface RouteBarrier {
+  readonly color: string;
+  readonly dismissible: boolean;
 }
 
 export const PAGE_TRANSITION_MS = 300;
@@ -25,6 +32,15 @@ export function pageRoute(builder: () => ReactNode, options: Omit<RouteSpec, 'bu
 /** A see-through page that fades in; the page below stays visible and mounted. */
 export function seeThroughRoute(builder: () => ReactNode, options: Omit<RouteSpec, 'builder' | 'opaque'> = {}): RouteSpec {
   return { transition: 'fade', ...options, builder, opaque: false };
+}
+
+/** A panel that slides up from the bottom over a mask; a tap on the mask closes it. */
+export function modalSheetRoute(
+  builder: () => ReactNode,
+  options: Omit<RouteSpec, 'builder' | 'opaque' | 'barrier' | 'transition'> & Partial<RouteBarrier> = {},
+): RouteSpec {
+  const { color = 'rgba(0, 0, 0, 0.54)', dismissible = true, ...rest } = options;
+  return { ...rest, builder, opaque: false, transition: 'sheet', barrier: { color, dismissible } };
 }
 
 /** A predicate for `pushAndRemoveUntil` and `popUntil` that stops at the route named `name`. */
@@ -44,6 +60,7 @@ export class Route {
   readonly transition: RouteTransition;
   readonly transitionMs: number;
   readonly builder: () => ReactNode;
+  readonly barrier: RouteBarrier | undefined;
   /** Settles with the value the route was popped with (undefined when removed or popped without one). */
   readonly popped: Promise<unknown>;
   phase: RoutePhase = 'entering';
@@ -58,8 +75,9 @@ export class Route {
     this.name = spec.name;
     this.opaque = spec.opaque ?? true;
     this.transition = spec.transition ?? 'page';
-    this.transitionMs = this.transition === 'none' ? 0 : (spec.transitionMs ?? (this.transition === 'fade' ? FADE_TRANSITION_MS : PAGE_TRANSITION_MS));
+    this.transitionMs = this.transition === 'none' ? 0 : (spec.transitionMs ?? (this.transition === 'page' ? PAGE_TRANSITION_MS : FADE_TRANSITION_MS));
     this.builder = spec.builder;
+    this.barrier = spec.barrier;
     this.popped = new Promise<unknown>((resolve) => (this._complete = resolve));
   }
 
