@@ -63,11 +63,10 @@ function stackOf(value: unknown): string | undefined {
   return undefined;
 }
 
-/** The caller's own frames: the first lines of a stack that are not this module's. */
+/** The caller's own frames: below this function, `write` and the level method. */
 function callerFrames(count: number): string[] {
-  const lines = (new Error().stack ?? '').split('\n').slice(1);
-  const own = lines.findIndex((l) => !/logger\.[jt]s/.test(l));
-  return lines.slice(own < 0 ? 0 : own, (own < 0 ? 0 : own) + count).map((l) => l.trim());
+  const lines = (new Error().stack ?? '').split('\n').filter((l) => /^\s*at |@/.test(l));
+  return lines.slice(3, 3 + count).map((l) => l.trim());
 }
 
 function createLogger(frames: number): Logger {
