@@ -60,6 +60,7 @@ export function MorlentixApp({ home, holders: given, onBuilt }: MorlentixAppProp
   });
   logger.d('MorlentixApp.build...');
   useEffect(() => {
+    // FriendPopManager.initialize() belongs here, started without waiting, after every build.
     onBuilt?.();
   });
   useDisposeOnUnmount(holders);
