@@ -5,7 +5,8 @@ import { MoodCategory } from '../../src/models/mood/mood-category';
 import { MoodCategoryResources, ResName } from '../../src/models/mood/mood-category-resources';
 import { UserActivityMood } from '../../src/models/mood/user-activity-mood';
 import { UserActivityPaster, UserActivityPasterExtension } from '../../src/models/mood/user-activity-paster';
-import { assets, rgbaOf } from './models';
+import { assets } from './models';
+import { rgbaOf } from '../draw';
 
 const files = new Map(assets().map((f) => [f.path, f.bytes]));
 
