@@ -3,14 +3,9 @@
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
 import { genSignText, newRequestId, openAnswer, prepareRequestBody, real, sealAnswer, sealRequest, writeCompactJson } from '../protocol/src/index';
 import type { BenchRow } from './run';
+import { TEST_KEYS } from '../app/src/api/net/test-keys';
 
-const KEYS = {
-  requestKey: 'abcdefghijklmnop0123456789abcdef',
-  iv: 'a1b2c3d4e5f60718',
-  query: 'abcdefghijklmnop',
-  signSecret: 'S3cretS3cretS3cr',
-  responseKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
-};
+const KEYS = TEST_KEYS;
 
 const COMMON = { appId: 'AbCdEfGhIjKlMnOp', appUserId: 'a1b2c3d4e5f60718', appVersion: 10203, loginToken: 'tok'.repeat(20), sdkVersionCode: 34, systemVersion: '14' };
 

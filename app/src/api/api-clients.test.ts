@@ -35,15 +35,10 @@ import { MomentApi } from './moment-api';
 import { CommentApi } from './comment-api';
 import { CommonApi } from './common-api';
 import { EmptyAnswerError } from './api-call';
+import { TEST_APP_ID, TEST_KEYS } from './net/test-keys';
 
-const APP_ID = 'AbCdEfGhIjKlMnOp';
-const KEYS = {
-  requestKey: 'abcdefghijklmnop0123456789abcdef',
-  iv: 'a1b2c3d4e5f60718',
-  query: 'abcdefghijklmnop',
-  signSecret: 'S3cretS3cretS3cr',
-  responseKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
-};
+const APP_ID = TEST_APP_ID;
+const KEYS = TEST_KEYS;
 // What the encryption step adds after the model's own entries, as the server must read it.
 const COMMON_TEXT =
   '"appId":"AbCdEfGhIjKlMnOp","appUserId":"u-1","appVersion":10000,"loginToken":"tok-1","sdkVersionCode":34,"systemVersion":"14","linkFlag":"1"';

@@ -5,14 +5,9 @@ import { LogInterceptor, type ApiDelayEvent } from './log-interceptor';
 import { NetClient } from './net-client';
 import { TransportError, type Transport, type TransportRequest, type TransportResponse } from './transport';
 import { CommonParam } from './common-param';
+import { TEST_KEYS } from './test-keys';
 
-const KEYS = {
-  requestKey: 'abcdefghijklmnop0123456789abcdef',
-  iv: 'a1b2c3d4e5f60718',
-  query: 'abcdefghijklmnop',
-  signSecret: 'S3cretS3cretS3cr',
-  responseKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
-};
+const KEYS = TEST_KEYS;
 
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(undefined));

@@ -11,14 +11,9 @@ import { NetClient } from './net-client';
 import { NodeHttpTransport } from './node-http-transport';
 import { FailureKind } from './net-types';
 import { TransportError, type Transport, type TransportRequest, type TransportResponse } from './transport';
+import { TEST_KEYS } from './test-keys';
 
-const KEYS = {
-  requestKey: 'abcdefghijklmnop0123456789abcdef',
-  iv: 'a1b2c3d4e5f60718',
-  query: 'abcdefghijklmnop',
-  signSecret: 'S3cretS3cretS3cr',
-  responseKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
-};
+const KEYS = TEST_KEYS;
 const TOKEN = 'LOGIN-TOKEN-7f3a9c';
 
 // Answers are sealed with Node's own crypto, independent of the codec under test.
