@@ -80,6 +80,13 @@ describe('time texts', () => {
     expect(() => toDateTime('')).toThrow(DateFormatError);
   });
 
+  it.each(['2024-13-01 00:00:00', '2024-02-30 10:00:00', '2024-01-05 24:00:00', '2024-01-05 03:60:05', '2024-1-5 03:04:05'])(
+    'refuses %s rather than rolling it over',
+    (text) => {
+      expect(() => toDateTime(text)).toThrow(DateFormatError);
+    },
+  );
+
   it.each([
     [0, '--:--'],
     [-1, '--:--'],

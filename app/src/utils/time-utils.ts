@@ -1,4 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
+import { dateToDateTimeString } from '../models/common/date-text';
 
 /** The app's date-time text: local time, 24-hour clock, zero-padded. */
 export const DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
@@ -11,8 +11,10 @@ export class DateFormatError extends Error {
 }
 
 export function dateTimeToString(date: Date): string {
-  return format(date, DATE_TIME_PATTERN);
+  return dateToDateTimeString(date);
 }
+
+const DATE_TIME = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
 
 export function millisToDateTimeString(ms: number): string {
   return dateTimeToString(new Date(ms));
@@ -20,8 +22,14 @@ export function millisToDateTimeString(ms: number): string {
 
 /** Reads a text in the pattern as local time; any other text fails with `DateFormatError`. */
 export function toDateTime(text: string): Date {
-  const date = parse(text.trim(), DATE_TIME_PATTERN, new Date(0));
-  if (!isValid(date)) throw new DateFormatError(text);
+  const m = DATE_TIME.exec(text.trim());
+  if (!m) throw new DateFormatError(text);
+  const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  // Reject fields out of range (month 13, 31 February) rather than roll them over.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) {
+    throw new DateFormatError(text);
+  }
   return date;
 }
 

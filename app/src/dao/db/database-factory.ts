@@ -1,11 +1,27 @@
 // The engine the app opens its database with: the Capacitor plugin unless a test set another.
-import { CapacitorDatabaseFactory } from './capacitor-sqlite';
-import type { DatabaseFactory } from './database';
+import type { Database, DatabaseFactory, OpenDatabaseOptions } from './database';
+
+/** Loads the plugin engine on the first open, so it stays out of the start-up script. */
+class PluginDatabaseFactory implements DatabaseFactory {
+  private engine: Promise<DatabaseFactory> | undefined;
+
+  private load(): Promise<DatabaseFactory> {
+    return (this.engine ??= import('./capacitor-sqlite').then((m) => new m.CapacitorDatabaseFactory()));
+  }
+
+  async getDatabasesPath(): Promise<string> {
+    return (await this.load()).getDatabasesPath();
+  }
+
+  async openDatabase(path: string, options?: OpenDatabaseOptions): Promise<Database> {
+    return (await this.load()).openDatabase(path, options);
+  }
+}
 
 let current: DatabaseFactory | undefined;
 
 export function databaseFactory(): DatabaseFactory {
-  return (current ??= new CapacitorDatabaseFactory());
+  return (current ??= new PluginDatabaseFactory());
 }
 
 export function setDatabaseFactory(factory: DatabaseFactory | undefined): void {
