@@ -1,6 +1,6 @@
 // A pending friend request as the server lists it.
-import { readInt, readString, type JsonMap } from '../common/json-read';
-import { put } from '../common/json-write';
+import type { JsonMap } from '../common/json-read';
+import { readFlatRecord, writeFlatRecord } from '../common/flat-record';
 import { mapToString } from '../common/text-form';
 
 export interface FriendRequestFields {
@@ -54,15 +54,11 @@ export class FriendRequest implements FriendRequestFields {
   }
 
   static fromJson(json: JsonMap): FriendRequest {
-    const fields: Record<string, unknown> = {};
-    for (const key of KEYS) fields[key] = INT_KEYS.has(key) ? readInt(json[key], key) : readString(json[key], key);
-    return new FriendRequest(fields as FriendRequestFields);
+    return new FriendRequest(readFlatRecord<FriendRequestFields>(json, KEYS, INT_KEYS));
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {};
-    for (const key of KEYS) put(json, key, this[key]);
-    return json;
+    return writeFlatRecord<FriendRequestFields>(this, KEYS);
   }
 
   toString(): string {

@@ -1,6 +1,6 @@
 // A home-screen widget the server lists for a friend; carried in the friend's record only.
-import { readInt, readString, type JsonMap } from '../common/json-read';
-import { put } from '../common/json-write';
+import type { JsonMap } from '../common/json-read';
+import { readFlatRecord, writeFlatRecord } from '../common/flat-record';
 import { mapToString } from '../common/text-form';
 
 export interface FriendWidgetFields {
@@ -58,15 +58,11 @@ export class FriendWidget implements FriendWidgetFields {
   }
 
   static fromJson(json: JsonMap): FriendWidget {
-    const fields: Record<string, unknown> = {};
-    for (const key of KEYS) fields[key] = INT_KEYS.has(key) ? readInt(json[key], key) : readString(json[key], key);
-    return new FriendWidget(fields as FriendWidgetFields);
+    return new FriendWidget(readFlatRecord<FriendWidgetFields>(json, KEYS, INT_KEYS));
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {};
-    for (const key of KEYS) put(json, key, this[key]);
-    return json;
+    return writeFlatRecord<FriendWidgetFields>(this, KEYS);
   }
 
   toString(): string {
