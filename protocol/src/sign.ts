@@ -13,11 +13,21 @@ export function getMD5(text: string): string {
   return bytesToHex(md5(utf8(text)));
 }
 
-/** The same entries, ordered by key in UTF-16 code units (upper case before lower case). */
-export function sortMap(map: JsonMap): JsonMap {
-  const out: JsonMap = {};
-  for (const key of Object.keys(map).sort()) out[key] = map[key];
-  return out;
+/** Entries in the order they are signed. */
+export type SignEntries = Array<[string, unknown]>;
+
+function byCodeUnits(a: [string, unknown], b: [string, unknown]): number {
+  return a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0;
+}
+
+/**
+ * The same entries, ordered by key in UTF-16 code units (upper case before lower case). An array,
+ * not an object: an object puts integer-like keys ("9", "10") first in numeric order whatever
+ * was inserted, and takes "__proto__" as its prototype.
+ */
+export function sortMap(map: JsonMap | Map<string, unknown>): SignEntries {
+  const entries: SignEntries = map instanceof Map ? [...map.entries()] : Object.entries(map);
+  return entries.sort(byCodeUnits);
 }
 
 /** A value as the sign text writes it: numbers as in the JSON body, lists and maps as compact JSON. */
@@ -32,9 +42,9 @@ export function signValueText(value: unknown): string {
 }
 
 /** The text that is signed; it ends with the secret (callers must never log it). */
-export function createSignText(ordered: JsonMap, secret: string): string {
+export function createSignText(ordered: SignEntries, secret: string): string {
   let text = '';
-  for (const [key, value] of Object.entries(ordered)) {
+  for (const [key, value] of ordered) {
     if (value === null || value === undefined || value === '' || key === 'sign' || key === 'secretKey') continue;
     text += `${key}=${signValueText(value)}&`;
   }
@@ -42,9 +52,12 @@ export function createSignText(ordered: JsonMap, secret: string): string {
 }
 
 /** The merged map of the Dto's signed fields and the body's non-null entries, in key order. */
-export function signMap(forSign: JsonMap, body: JsonMap): JsonMap {
-  const merged: JsonMap = { ...forSign };
-  for (const [key, value] of Object.entries(body)) if (value !== null && value !== undefined) merged[key] = value;
+export function signMap(forSign: JsonMap, body: JsonMap): SignEntries {
+  const merged = new Map<string, unknown>(Object.entries(forSign));
+  for (const key of Object.keys(body)) {
+    const value = body[key];
+    if (value !== null && value !== undefined) merged.set(key, value);
+  }
   return sortMap(merged);
 }
 

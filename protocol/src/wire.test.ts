@@ -162,6 +162,14 @@ describe('the server side of a request', () => {
     expect(() => openRequest(sealed.path, other.body, KEYS)).toThrow(/api differs/);
   });
 
+  it('orders integer-like and punctuation keys by code unit, as an object would not', () => {
+    const forSign = { api: 'a', caller: 'C', requestId: 'R', time: '1', traceId: '' };
+    const body = JSON.parse('{"9":"n","10":"t","!x":1,"__proto__":"p","Zed":true}') as Record<string, unknown>;
+    const text = '!x=1&10=t&9=n&Zed=true&__proto__=p&api=a&caller=C&requestId=R&time=1&secretKey=x';
+    expect(genSignText(forSign, body, 'x')).toBe(text);
+    expect(genSign(forSign, body, 'x')).toBe(nodeMd5Upper(text));
+  });
+
   it('signs equal for an empty body with only the five fields', () => {
     const forSign = { api: 'a', caller: 'C', requestId: 'R', time: '1', traceId: '' };
     expect(genSign(forSign, {}, 'x')).toBe(nodeMd5Upper('api=a&caller=C&requestId=R&time=1&secretKey=x'));

@@ -1,4 +1,4 @@
-import { createSignText, getMD5, sortMap, type JsonMap } from '@morlent/protocol';
+import { createSignText, getMD5, sortMap, type JsonMap, type SignEntries } from '@morlent/protocol';
 import { buildSettings } from '../../config/build-settings';
 
 /** Request signing with the secret shared with the server (a setting of the build). */
@@ -10,12 +10,12 @@ export class SignTool {
     return SignTool.createSign(SignTool.sortMap(map));
   }
 
-  static sortMap(map: JsonMap): JsonMap {
+  static sortMap(map: JsonMap): SignEntries {
     return sortMap(map);
   }
 
   /** The upper-case MD5 of the ordered entries and the secret. */
-  static createSign(ordered: JsonMap): string {
+  static createSign(ordered: SignEntries): string {
     return getMD5(createSignText(ordered, SignTool.secret())).toUpperCase();
   }
 
