@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dateToDateTimeString, msToDateTimeString, parseIsoDateTime, toLocalIsoString } from './date-text';
 import { JsonTypeError } from './json-read';
 
@@ -27,5 +27,31 @@ describe('date texts', () => {
 
   it.each([['yesterday'], ['2024/03/01'], ['']])('refuses %o', (text) => {
     expect(() => parseIsoDateTime(text, 'recentTime')).toThrow(JsonTypeError);
+  });
+});
+
+// The machines run in UTC, where a UTC text would pass for a local one; these zones tell them apart.
+describe.each([
+  ['Asia/Shanghai', '2024-01-02 04:05:06', '2024-01-02T04:05:06.007'],
+  ['America/New_York', '2024-01-01 15:05:06', '2024-01-01T15:05:06.007'],
+])('in %s', (zone, text, iso) => {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (saved === undefined) delete process.env.TZ;
+    else process.env.TZ = saved;
+  });
+  const instant = Date.UTC(2024, 0, 1, 20, 5, 6, 7);
+
+  it('writes the local wall time, not UTC', () => {
+    expect(msToDateTimeString(instant)).toBe(text);
+    expect(dateToDateTimeString(new Date(instant))).toBe(text);
+    expect(toLocalIsoString(new Date(instant))).toBe(iso);
+  });
+
+  it('reads a zone-less text as local time', () => {
+    expect(parseIsoDateTime(iso).getTime()).toBe(instant);
   });
 });

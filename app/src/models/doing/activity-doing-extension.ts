@@ -4,10 +4,21 @@ import { ActivityDoing, doingPicturePath } from './activity-doing';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
+const BUILT_IN_PICTURES: ReadonlySet<string> = new Set(ActivityDoing.values.map((d) => d.imageName));
+
 export const ActivityDoingExtension = {
   /** The doing's picture asset path. */
   image(doing: ActivityDoing): string {
     return doing.image;
+  },
+
+  /**
+   * The asset path of a built-in doing picture name, or undefined for any other name. A name that
+   * came from the server (a moment's `localImage`) goes through here, so it never picks a path of
+   * its own; the caller shows its default picture instead.
+   */
+  builtInImage(imageName: string | null | undefined): string | undefined {
+    return imageName != null && BUILT_IN_PICTURES.has(imageName) ? doingPicturePath(imageName) : undefined;
   },
 
   /**
@@ -16,6 +27,10 @@ export const ActivityDoingExtension = {
    */
   async getImageBytes(imageName: string): Promise<Uint8Array | undefined> {
     const path = doingPicturePath(imageName);
+    if (ActivityDoingExtension.builtInImage(imageName) === undefined) {
+      logger.w(`getImageBytes failed: ${path}, not a built-in picture`);
+      return undefined;
+    }
     try {
       const response = await fetch(new URL(path, globalThis.document?.baseURI ?? globalThis.location?.href));
       if (!response.ok) throw new Error(`HTTP ${response.status}`);

@@ -121,6 +121,29 @@ describe('getImageBytes', () => {
 
   it('yields nothing when loading fails', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
-    expect(await ActivityDoingExtension.getImageBytes('nope')).toBeUndefined();
+    expect(await ActivityDoingExtension.getImageBytes('img_state_working')).toBeUndefined();
   });
+
+  it.each([['nope'], ['../../index'], ['img_state_working.png?x='], ['IMG_STATE_WORKING'], ['']])(
+    'loads nothing for %o, which names no built-in picture',
+    async (name) => {
+      const fetchMock = vi.fn(async () => new Response(png));
+      vi.stubGlobal('fetch', fetchMock);
+      expect(await ActivityDoingExtension.getImageBytes(name)).toBeUndefined();
+      expect(fetchMock).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('builtInImage', () => {
+  it('resolves every doing picture name to its asset', () => {
+    for (const d of D.values) expect(ActivityDoingExtension.builtInImage(d.imageName)).toBe(d.image);
+  });
+
+  it.each([['img_state_nothing'], ['../index'], ['https://cdn/x.png'], ['status_work'], [''], [null], [undefined]])(
+    'gives nothing for %o',
+    (name) => {
+      expect(ActivityDoingExtension.builtInImage(name)).toBeUndefined();
+    },
+  );
 });

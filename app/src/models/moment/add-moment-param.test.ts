@@ -92,6 +92,15 @@ describe('AddMomentParam.createFromMoment and toMoment', () => {
     const m = p.toMoment();
     expect(m.stTime).toBe('2024-06-01 08:30:15');
     expect(m.stTime).toBe(msToDateTimeString(NOW));
+    const saved = process.env.TZ;
+    process.env.TZ = 'Asia/Shanghai';
+    try {
+      p.timeMs = Date.UTC(2024, 5, 1, 20, 0, 0);
+      expect(p.toMoment().stTime).toBe('2024-06-02 04:00:00');
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
     expect(m).toMatchObject({ activeStatus: '5', category: 'works', momentContent: 'busy', moodResource: 'happy', templateId: 5, justShowText: false });
     expect(m.momentId).toBeUndefined();
     expect(m.isOpen).toBeUndefined();
