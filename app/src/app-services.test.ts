@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { AppServices, brandOf, MobileBrand, PlatformError } from './app-services';
 import { setDeviceHost, type DeviceHost } from './libs/host/device-host';
 
@@ -30,12 +31,19 @@ describe('brand test', () => {
     expect(brandOf(brand)).toBe(expected);
   });
 
-  it('answers other on a platform error and passes any other error on', async () => {
-    setDeviceHost(hostWith(new PlatformError('no device info')));
+  it.each([
+    ['the stand-in', new PlatformError('no device info')],
+    ['a device plugin', new CapacitorException('Device info unavailable', ExceptionCode.Unavailable)],
+  ])('answers other and an empty model on a platform error of %s', async (_from, error) => {
+    setDeviceHost(hostWith(error));
     expect(await AppServices.instance.mobileBrand()).toBe(MobileBrand.other);
     expect(await AppServices.instance.mobileModel()).toBe('');
+  });
+
+  it('passes any other error on', async () => {
     setDeviceHost(hostWith(new TypeError('boom')));
     await expect(AppServices.instance.mobileBrand()).rejects.toThrow('boom');
+    await expect(AppServices.instance.mobileModel()).rejects.toThrow('boom');
   });
 
   it('reads brand, model and version from the host', async () => {

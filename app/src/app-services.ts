@@ -1,3 +1,4 @@
+import { CapacitorException } from '@capacitor/core';
 import { deviceHost } from './libs/host/device-host';
 import { preferences } from './utils/preferences';
 import { CommonInfo } from './api/net/common-info';
@@ -20,6 +21,11 @@ export class PackageInfo {
 
 /** Raised by the host when it cannot read the device facts. */
 export class PlatformError extends Error {}
+
+/** A failure of the platform itself (the stand-in's, or a plugin's on a device), not a bug. */
+export function isPlatformError(e: unknown): boolean {
+  return e instanceof PlatformError || e instanceof CapacitorException;
+}
 
 const BRAND_RULES: ReadonlyArray<[MobileBrand, readonly string[]]> = [
   [MobileBrand.xiaomi, ['xiaomi', 'redmi', 'poco']],
@@ -56,7 +62,7 @@ export class AppServices {
     try {
       brand = (await deviceHost().deviceFacts()).brand.toLowerCase();
     } catch (e) {
-      if (e instanceof PlatformError) return MobileBrand.other;
+      if (isPlatformError(e)) return MobileBrand.other;
       throw e;
     }
     logger.d(`AppServices().mobileBrand = ${brand}`);
@@ -67,7 +73,7 @@ export class AppServices {
     try {
       return (await deviceHost().deviceFacts()).model;
     } catch (e) {
-      if (e instanceof PlatformError) return '';
+      if (isPlatformError(e)) return '';
       throw e;
     }
   }

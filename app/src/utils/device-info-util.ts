@@ -1,5 +1,4 @@
-import { CapacitorException } from '@capacitor/core';
-import { PlatformError } from '../app-services';
+import { isPlatformError } from '../app-services';
 import { deviceHost } from '../libs/host/device-host';
 import { logger } from './logger';
 
@@ -32,7 +31,7 @@ export class DeviceInfoUtil {
       const facts = await deviceHost().deviceFacts();
       this.androidInfo = { manufacturer: facts.brand, model: facts.model };
     } catch (e) {
-      if (e instanceof PlatformError || e instanceof CapacitorException) {
+      if (isPlatformError(e)) {
         logger.w('DeviceInfoUtil.initializeDeviceInfo failed', e);
         return;
       }
