@@ -30,6 +30,28 @@ describe('object store', () => {
     expect(get.rawPayload.equals(bytes)).toBe(true);
   });
 
+  // What the storage client sends for a simple upload of a body without a type.
+  const clientHeaders = { 'content-type': '', 'cache-control': '', authorization: 'q-sign-algorithm=sha1&q-ak=AKIDdev&q-signature=0' };
+
+  it.each([
+    ['the bucket in the path', () => `/cos/${bucket()}/${KEY}`],
+    ['a store address without the bucket', () => `/cos/${KEY}`],
+  ])('takes the storage client\'s simple upload with %s and answers the access URL', async (_name, url) => {
+    const put = await ts.app.inject({ method: 'PUT', url: url(), payload: Buffer.from([1, 2, 3]), headers: { ...clientHeaders, host: 'localhost:8080' } });
+    expect(put.statusCode).toBe(200);
+    expect(put.json().accessUrl).toBe(`http://localhost:8080/cos/${bucket()}/${KEY}`);
+    expect((await ts.app.inject({ method: 'GET', url: `/cos/${KEY}` })).rawPayload.equals(Buffer.from([1, 2, 3]))).toBe(true);
+  });
+
+  it('refuses in the form the storage client reads as code and message', async () => {
+    const bad = await ts.app.inject({ method: 'PUT', url: `/cos/${bucket()}/avatars/me.jpg`, payload: 'x', headers: clientHeaders });
+    expect(bad.statusCode).toBe(400);
+    expect(bad.json()).toEqual({ Error: { Code: 'InvalidObjectKey', Message: expect.stringContaining('1year') } });
+    const big = await ts.app.inject({ method: 'PUT', url: `/cos/${bucket()}/${KEY}`, payload: Buffer.alloc(COS_MAX_BYTES + 1), headers: clientHeaders });
+    expect(big.statusCode).toBe(413);
+    expect(big.json()).toEqual({ Error: { Code: 'EntityTooLarge', Message: expect.any(String) } });
+  });
+
   it('takes a key without an extension and a body of any content type', async () => {
     const key = KEY.replace(/\.jpg$/, '');
     const put = await ts.app.inject({ method: 'PUT', url: `/cos/${bucket()}/${key}`, payload: 'abc', headers: { 'content-type': 'application/octet-stream' } });
