@@ -5,6 +5,8 @@ import { androidHostStandIn } from '../libs/host/android-host';
 import { SetPushTokenParam } from '../models/user/account-params';
 import { navigatorKey } from '../global';
 import { NavigatorState } from '../ui/common/navigator/navigator-state';
+import { getIt } from '../get-it';
+import { UserRepo } from '../repository/user-repo';
 
 const host = androidHostStandIn();
 const customEvent = vi.fn();
@@ -250,6 +252,20 @@ describe('incoming calls', () => {
 
     expect(lines.some((l) => l.includes('action_set_push_token'))).toBe(true);
     expect(lines.filter((l) => l.includes(token))).toEqual([]);
+  });
+
+  it('by default a push token goes to the account repository of the service locator', async () => {
+    AndroidChannel.resetServices();
+    AndroidChannel.configure({ navigatorReady: () => true });
+    const repoSetPushToken = vi.fn(async (_param: SetPushTokenParam) => undefined);
+    getIt.registerLazySingleton(UserRepo, () => ({ setPushToken: repoSetPushToken }) as unknown as UserRepo);
+    try {
+      expect(await host.sendPushToken('fcm', 'tok-1')).toEqual({ result: null });
+      await vi.waitFor(() => expect(repoSetPushToken).toHaveBeenCalledTimes(1));
+      expect(repoSetPushToken.mock.calls[0]![0].toJson()).toEqual({ pushToken: 'tok-1', pushType: 'fcm' });
+    } finally {
+      getIt.reset();
+    }
   });
 
   it.each([

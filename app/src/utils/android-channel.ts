@@ -1,7 +1,9 @@
 import { androidHost, androidMethodChannel } from '../libs/host/android-host';
 import { HostCallError, type MethodCall } from '../libs/host/method-channel';
 import { exposeAppSide } from '../libs/host/host-handle';
+import { getIt } from '../get-it';
 import { SetPushTokenParam } from '../models/user/account-params';
+import { UserRepo } from '../repository/user-repo';
 import { LocalPushUtil, FRIEND_NOTIFICATION_KEY } from './local-push-util';
 import { logger, navigatorKey } from '../global';
 
@@ -30,8 +32,18 @@ const defaultServices: AndroidChannelServices = {
     },
   },
   pushTokenRepo: {
-    async setPushToken() {
-      logger.w('AndroidChannel, setPushToken: no account repository in place');
+    // The account repository of the service locator; looked up per token, as it is made lazily.
+    async setPushToken(param) {
+      if (!getIt.isRegistered(UserRepo)) {
+        logger.w('AndroidChannel, setPushToken: no account repository in place');
+        return;
+      }
+      try {
+        await getIt.get(UserRepo).setPushToken(param);
+      } catch (e) {
+        // The parameter holds the token: only the failure's kind is printed.
+        logger.e(`AndroidChannel, setPushToken failed: ${e instanceof Error ? e.name : typeof e}`);
+      }
     },
   },
 };
