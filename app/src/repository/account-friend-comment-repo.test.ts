@@ -144,6 +144,27 @@ describe('UserRepo', () => {
     expect(analytics.trackAttribution).toHaveBeenCalledWith(expect.objectContaining({ traceId: 'trace-1' }));
   });
 
+  it('fails on an attribution success without a trace id, before the result report', async () => {
+    api.onDoCommonUserInfo = () => ok(new DoCommonUserInfoBO({ isMatched: true }));
+    await expect(repo().doCommonUserInfo()).rejects.toThrow('traceId');
+    expect(analytics.customEvent).toHaveBeenCalledTimes(1);
+    expect(info.isMatched).toBe(false);
+  });
+
+  it.each([
+    ['a matched success', () => ok(new DoCommonUserInfoBO({ traceId: 't', isMatched: true })), true, { traceId: 't', isMatched: true }],
+    ['an unmatched success', () => ok(new DoCommonUserInfoBO({ traceId: 't', isMatched: false })), false, { traceId: 't', isMatched: false }],
+    ['a failure', () => failed<DoCommonUserInfoBO>(1004), false, {}],
+  ])('matches the channel on %s', async (_name, answer, matched, tracked) => {
+    api.onDoMatchChannel = answer;
+    const result = await repo().doMatchChannel();
+    expect(result.status).toBe(Object.keys(tracked).length ? 200 : 1004);
+    expect(info.isMatched).toBe(matched);
+    expect(analytics.trackAttribution).toHaveBeenCalledWith(tracked);
+    expect(analytics.customEvent).not.toHaveBeenCalled();
+    expect(api.script.callsOf('doMatchChannel')).toEqual([expect.objectContaining({ channel: 'store', androidID: 'aid-1', mac: '02:00:00:00:00:00', os: 'android' })]);
+  });
+
   it('copies an accepted change into the cached user, keeping the token', async () => {
     api.onSocialInit = () => ok(new SocialInitBO({ accountId: 8, nickName: 'Ann', loginToken: 'tok-8' }));
     const r = repo();

@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { Row, SqlValue } from './database';
+import { logger } from '../../utils/logger';
 import { SqliteDatabaseFactory, type RunOutcome, type SqlDriver } from './sql-database';
 
 const WEB_ELEMENT = 'jeep-sqlite';
@@ -97,6 +98,17 @@ class CapacitorSqliteDriver implements SqlDriver {
 export class CapacitorDatabaseFactory extends SqliteDatabaseFactory {
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
 
+  // The plugin reads "<name>SQLite.db"; a file kept under the plain name in the databases folder
+  // (an install from before the plugin) is moved to that name once, so its rows are upgraded, not lost.
+  private async adoptPlainFile(path: string): Promise<void> {
+    const file = path.slice(path.lastIndexOf('/') + 1);
+    try {
+      await this.sqlite.moveDatabasesAndAddSuffix('default', [file]);
+    } catch (e) {
+      logger.w(`The database file ${file} could not be moved to the plugin's name`, e instanceof Error ? e.message : String(e));
+    }
+  }
+
   // The plugin keeps its files in the platform's databases folder itself.
   async getDatabasesPath(): Promise<string> {
     return '';
@@ -108,6 +120,7 @@ export class CapacitorDatabaseFactory extends SqliteDatabaseFactory {
     // Connections outlive a reload of the web view on the device; take the held one back.
     await this.sqlite.checkConnectionsConsistency().catch(() => undefined);
     const held = (await this.sqlite.isConnection(path, false)).result;
+    if (!held && Capacitor.getPlatform() === 'android') await this.adoptPlainFile(path);
     const connection = held
       ? await this.sqlite.retrieveConnection(path, false)
       : await this.sqlite.createConnection(path, false, 'no-encryption', 1, false);
