@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, type NavigatorObserver } from './navigator-state';
-import { pageRoute, routeWithName, seeThroughRoute, type Route } from './route';
+import { modalSheetRoute, pageRoute, routeWithName, seeThroughRoute, type Route } from './route';
 import { RouteObserver } from './route-observer';
 
 const page = (name: string) => pageRoute(() => null, { name });
@@ -162,6 +162,20 @@ describe('RouteObserver', () => {
     nav.pop();
     expect(log).toEqual(['push', 'pushNext', 'popNext']);
     expect(top).toEqual(['pop']);
+  });
+
+  it('hears nothing of a bottom sheet opening and closing over its page', () => {
+    const ro = new RouteObserver();
+    const nav = new NavigatorState([ro]);
+    nav.push(page('home'));
+    const log: string[] = [];
+    ro.subscribe({ didPushNext: () => log.push('pushNext'), didPopNext: () => log.push('popNext') }, nav.currentRoute!);
+    nav.push(modalSheetRoute(() => null, { name: 'sheet' }));
+    nav.pop();
+    expect(log).toEqual([]);
+    nav.push(page('settings'));
+    nav.pop();
+    expect(log).toEqual(['pushNext', 'popNext']);
   });
 
   it('greets a subscriber that subscribes again only once', () => {

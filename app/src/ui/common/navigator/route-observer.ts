@@ -13,6 +13,12 @@ export interface RouteAware {
   didPushNext?(): void;
 }
 
+// Only page routes count: a bottom sheet opening over a page or closing again is no
+// covering or return of that page.
+function isPageRoute(route: Route | undefined): route is Route {
+  return route !== undefined && route.transition !== 'sheet';
+}
+
 /** Tells subscribed screens when their route is pushed, popped, covered or shown again. */
 export class RouteObserver implements NavigatorObserver {
   private readonly subscribers = new Map<Route, Set<RouteAware>>();
@@ -38,11 +44,13 @@ export class RouteObserver implements NavigatorObserver {
   }
 
   didPush(route: Route, previousRoute: Route | undefined): void {
-    if (previousRoute) for (const a of [...(this.subscribers.get(previousRoute) ?? [])]) a.didPushNext?.();
+    if (!isPageRoute(route) || !isPageRoute(previousRoute)) return;
+    for (const a of [...(this.subscribers.get(previousRoute) ?? [])]) a.didPushNext?.();
   }
 
   didPop(route: Route, previousRoute: Route | undefined): void {
-    if (previousRoute) for (const a of [...(this.subscribers.get(previousRoute) ?? [])]) a.didPopNext?.();
+    if (!isPageRoute(route) || !isPageRoute(previousRoute)) return;
+    for (const a of [...(this.subscribers.get(previousRoute) ?? [])]) a.didPopNext?.();
     for (const a of [...(this.subscribers.get(route) ?? [])]) a.didPop?.();
   }
 }
