@@ -8,7 +8,7 @@ describe('readServerConfig', () => {
   });
 
   it('refuses a malformed setting with its name', () => {
-    expect(() => readServerConfig({ PORT: 'eighty' })).toThrow('PORT');
+    for (const PORT of ['eighty', ' ', '0x1f', '80.5', '1e3', '-1', '65536']) expect(() => readServerConfig({ PORT }), PORT).toThrow('PORT');
     expect(() => readServerConfig({ MORLENT_RESPONSE_KEY: 'nothex' })).toThrow('MORLENT_RESPONSE_KEY');
   });
 
