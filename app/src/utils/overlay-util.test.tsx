@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../ui/common/overlay/overlay-host';
 import { overlayService } from '../ui/common/overlay/overlay-service';
-import { OverlayUtil, Toast, ToastTag } from './overlay-util';
+import { OverlayUtil, Toast, ToastTag, provideSheetContent } from './overlay-util';
+import { HapticFeedback } from './haptics';
+import { darkMask } from '../ui/common/overlay/masks';
 import { initLocalization } from './i18n';
 import { widgetText } from './widget-text';
 
@@ -137,6 +139,48 @@ describe('overlay operations', () => {
     act(() => void Loading.dismiss());
     await settle();
     expect(byTag(ToastTag.loadingKey)).toHaveLength(0);
+  });
+
+  it('runs the invitation sheet\'s dismiss once it has closed, by its mask or by its tag', async () => {
+    provideSheetContent('inviteFriendsPage', () => <div data-testid="invite-content">invite</div>);
+    const dismiss = vi.fn();
+    act(() => OverlayUtil.showInviteFriendsView({ dismiss }));
+    const entry = overlayService.getSnapshot().find((e) => e.tag === 'InviteFriendsPageTag');
+    expect([entry?.alignment, entry?.mask]).toEqual(['bottomCenter', darkMask]);
+    expect(screen.getByTestId('invite-content')).toBeTruthy();
+    fireEvent.click(byTag('InviteFriendsPageTag')[0].querySelector('[data-overlay-mask]')!);
+    expect(dismiss).not.toHaveBeenCalled();
+    await settle();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+
+    act(() => OverlayUtil.showInviteFriendsView({ dismiss }));
+    act(() => void overlayService.dismiss('InviteFriendsPageTag'));
+    await settle();
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    expect(byTag('InviteFriendsPageTag')).toHaveLength(0);
+  });
+
+  it('builds the share sheet for the caller\'s source, over the dark mask', () => {
+    provideSheetContent('shareLinkOtherPage', (from) => <div data-testid="share-content">{String(from)}</div>);
+    act(() => OverlayUtil.showShareToOtherView('mine'));
+    const entry = overlayService.getSnapshot().find((e) => e.tag === 'ShareLinkOtherPageTag');
+    expect([entry?.alignment, entry?.mask]).toEqual(['bottomCenter', darkMask]);
+    expect(screen.getByTestId('share-content').textContent).toBe('mine');
+  });
+
+  it.each([
+    ['showBottomSheetAlert', () => OverlayUtil.showBottomSheetAlert('cancel', 'top')],
+    ['showInviteFriendsView', () => OverlayUtil.showInviteFriendsView()],
+    ['showShareToOtherView', () => OverlayUtil.showShareToOtherView('x')],
+    ['showSelectPhotoTipPage', () => OverlayUtil.showSelectPhotoTipPage(() => {}, () => {}, () => {})],
+  ])('%s gives one medium haptic tap', (_name, show) => {
+    provideSheetContent('inviteFriendsPage', () => <div />);
+    provideSheetContent('shareLinkOtherPage', () => <div />);
+    provideSheetContent('selectPhotoTipPage', () => <div />);
+    const impact = vi.spyOn(HapticFeedback, 'mediumImpact');
+    act(() => show());
+    expect(impact).toHaveBeenCalledTimes(1);
+    impact.mockRestore();
   });
 
   it('leaves the information dialog open on a mask tap and closes it by its close button', async () => {
