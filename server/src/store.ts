@@ -127,7 +127,7 @@ export class Store {
       setLocale: p('UPDATE accounts SET country = COALESCE(?, country), language = COALESCE(?, language), updated_at = ? WHERE id = ?'),
       addToken: p('INSERT INTO login_tokens (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
       dropExpiredTokens: p('DELETE FROM login_tokens WHERE expires_at <= ?'),
-      tokenAccount: p<{ account_id: number }>('SELECT account_id FROM login_tokens WHERE token_hash = ? AND expires_at > ?'),
+      tokenAccount: p<{ account_id: number; expires_at: number }>('SELECT account_id, expires_at FROM login_tokens WHERE token_hash = ? AND expires_at > ?'),
       modify: p(`UPDATE accounts SET
           avatar_url = COALESCE(?, avatar_url), ed_sleep_time = COALESCE(?, ed_sleep_time),
           latitude = COALESCE(?, latitude), longitude = COALESCE(?, longitude),
@@ -221,7 +221,7 @@ export class Store {
     const row = this.q.tokenAccount.get(hashToken(token), now);
     if (!row) return undefined;
     if (this.tokens.size >= TOKEN_CACHE_MAX) this.tokens.clear();
-    this.tokens.set(token, { account: row.account_id, expiresAt: Math.min(now + TOKEN_CACHE_MS, now + TOKEN_LIFETIME_MS) });
+    this.tokens.set(token, { account: row.account_id, expiresAt: Math.min(now + TOKEN_CACHE_MS, row.expires_at) });
     return row.account_id;
   }
 
