@@ -8,7 +8,8 @@ export const Status = {
   tooLarge: 413,
   badSignature: 422,
   serverError: 500,
-  // The app shows a text of its own for the friend limit; the others get its common failure text.
+  // The app shows texts of its own for a refused nickname and the friend limit; the others get its common failure text.
+  sensitiveWord: 100026,
   friendLimit: 1027001,
   friendIsSelf: 1027002,
   alreadyFriends: 1027003,

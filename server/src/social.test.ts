@@ -50,6 +50,16 @@ describe('login', () => {
     const again = await ts.client('install-fields').login();
     expect(again.data).toMatchObject({ avatarUrl: 'http://x/a.png', nickName: 'Ann', geoPoint: { latitude: 30.5, longitude: 120.25 }, stSleepTime: 1_700_000_000, sleepTime: '1700000000', edSleepTime: 1_700_030_000 });
   });
+
+  it('refuses a nickname with a word that is not allowed and keeps the old one', async () => {
+    const a = await ts.loggedIn('install-nick');
+    await a.call('user/modifyAccount', { nickName: 'Ann' });
+    const refused = await a.call('user/modifyAccount', { nickName: 'The Admin', latitude: 1 });
+    expect(refused).toMatchObject({ status: Status.sensitiveWord, data: null });
+    const again = (await ts.client('install-nick').login()).data;
+    expect(again.nickName).toBe('Ann');
+    expect(again.geoPoint).toBeUndefined();
+  });
 });
 
 describe('friends, moments and comments', () => {
