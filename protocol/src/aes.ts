@@ -11,7 +11,16 @@ export function utf8(text: string): Uint8Array {
 }
 
 function keyBytes(text: string, length: number, what: string): Uint8Array {
-  const bytes = utf8(text);
+  // Keys and IVs are ASCII in practice: a plain copy is many times faster than an encoder call.
+  let bytes: Uint8Array = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 127) {
+      bytes = utf8(text);
+      break;
+    }
+    bytes[i] = c;
+  }
   if (bytes.length !== length) throw new RangeError(`${what} must be ${length} bytes of UTF-8, got ${bytes.length}`);
   return bytes;
 }

@@ -5,6 +5,19 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const VALUES = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
 
+// Node's own codec where there is one (the server, tests, benches); the loops below elsewhere.
+interface NativeBuffer {
+  readonly buffer: ArrayBufferLike;
+  readonly byteOffset: number;
+  readonly byteLength: number;
+  toString(encoding: 'base64'): string;
+}
+interface NativeBufferClass {
+  from(buffer: ArrayBufferLike, byteOffset: number, length: number): NativeBuffer;
+  from(text: string, encoding: 'base64'): NativeBuffer;
+}
+const nativeBuffer = (globalThis as { Buffer?: NativeBufferClass }).Buffer;
+
 export class Base64Error extends Error {
   constructor(message: string) {
     super(message);
@@ -13,6 +26,7 @@ export class Base64Error extends Error {
 }
 
 export function encodeBase64(bytes: Uint8Array): string {
+  if (nativeBuffer) return nativeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
   let out = '';
   const n = bytes.length;
   let i = 0;
@@ -38,6 +52,13 @@ function valueAt(text: string, i: number): number {
 }
 
 export function decodeBase64(text: string): Uint8Array {
+  if (nativeBuffer) {
+    // Node's decoder is lenient, but the texts this one takes are exactly the canonical ones:
+    // those that encode back to themselves.
+    const b = nativeBuffer.from(text, 'base64');
+    if (b.toString('base64') === text) return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+  }
+  // Also the road of every bad text, so each refusal keeps its own message.
   if (text.length % 4 !== 0) throw new Base64Error('Base64 length is not a multiple of 4');
   let pad = 0;
   if (text.endsWith('==')) pad = 2;

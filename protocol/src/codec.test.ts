@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { randomBytes } from 'node:crypto';
-import { LosslessNumber } from 'lossless-json';
+import { LosslessNumber, parse } from 'lossless-json';
 import { decryptWithAes, encryptWithAes } from './aes';
 import { decodeBase64, encodeBase64 } from './base64';
 import { real, writeCompactJson } from './compact-json';
@@ -95,5 +95,92 @@ describe('request id', () => {
     expect(newRequestId()).toMatch(/^[0-9A-Z]{8}$/);
     expect(REQUEST_ID_ALPHABET).toHaveLength(62);
     expect(new Set(Array.from({ length: 50 }, () => newRequestId())).size).toBe(50);
+  });
+});
+
+describe('readJson beside the lossless parser', () => {
+  const same = (text: string) => {
+    let expected: unknown;
+    try {
+      expected = parse(text);
+    } catch {
+      expect(() => readJson(text)).toThrow(SyntaxError);
+      return;
+    }
+    const got = readJson(text);
+    expect(got).toEqual(expected);
+    // Member order and numbers as written.
+    expect(writeCompactJson(got)).toBe(writeCompactJson(expected));
+  };
+
+  it.each([
+    '{"a":5.0,"b":-0,"c":1e-7,"d":[1,2.50,-3E+2],"e":12345678901234567890}',
+    '  [ 1 , {"x" : 0 } ]\n',
+    '5',
+    '"\\u0000\\u007f5"',
+    '{"a":"\u007f5"}',
+    '{"t":"say \\"1\\" \\\\","n":2}',
+    '{"t":"\\\\","n":2}',
+    '{"__proto__":1,"b":2}',
+    '{"a":1,"a":1}',
+    '{"a":1,"a":2}',
+    '{"9":1,"10":2,"a":3}',
+    '{1:2}',
+    '[01]',
+    '[1.]',
+    '[.5]',
+    '[-]',
+    '[1e]',
+    '[+1]',
+    '[-Infinity]',
+    '[1 2]',
+    '{"a":1,}',
+    '',
+    '"open',
+    'tru',
+    '{"a":"raw\ttab"}',
+    '{"k":[{"z":true,"y":null,"x":false}]}',
+  ])('agrees on %j', same);
+
+  it('agrees on random documents', () => {
+    let seed = 7;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const numbers = ['0', '-1', '2.0', '3.25', '1e5', '-4E-2', '123456789012345678901', '0.000'];
+    // No DEL and no control character but the short escapes, so most documents take the fast road.
+    const texts = ['', 'a', '中文😀', 'q"uote', 'back\\slash', '\n\t', '/', '9', '-1'];
+    const value = (depth: number): unknown => {
+      const kind = depth > 3 ? rnd(4) : rnd(6);
+      if (kind === 0) return new LosslessNumber(numbers[rnd(numbers.length)]);
+      if (kind === 1) return texts[rnd(texts.length)];
+      if (kind === 2) return [true, false, null][rnd(3)];
+      if (kind === 3) return `${rnd(10)}`;
+      if (kind === 4) return Array.from({ length: rnd(4) }, () => value(depth + 1));
+      return Object.fromEntries(Array.from({ length: rnd(5) }, (_, i) => [`${texts[rnd(texts.length)]}${i}`, value(depth + 1)]));
+    };
+    for (let i = 0; i < 300; i++) same(writeCompactJson(value(0)));
+  });
+});
+
+describe('Base64 without Node Buffer', () => {
+  it('encodes and decodes as Node does, and refuses the same texts', async () => {
+    const saved = globalThis.Buffer;
+    vi.resetModules();
+    // @ts-expect-error the portable loops are what a browser runs
+    delete globalThis.Buffer;
+    let portable: typeof import('./base64');
+    try {
+      portable = await import('./base64');
+    } finally {
+      globalThis.Buffer = saved;
+    }
+    for (let n = 0; n < 40; n++) {
+      const bytes = randomBytes(n);
+      expect(portable.encodeBase64(new Uint8Array(bytes))).toBe(bytes.toString('base64'));
+      expect(Buffer.from(portable.decodeBase64(bytes.toString('base64')))).toEqual(bytes);
+    }
+    for (const text of ['QQ', 'QR==', 'QU I=', 'QQ-_']) expect(() => portable.decodeBase64(text)).toThrow(portable.Base64Error);
   });
 });

@@ -53,12 +53,18 @@ export function createSignText(ordered: SignEntries, secret: string): string {
 
 /** The merged map of the Dto's signed fields and the body's non-null entries, in key order. */
 export function signMap(forSign: JsonMap, body: JsonMap): SignEntries {
-  const merged = new Map<string, unknown>(Object.entries(forSign));
+  const merged: SignEntries = Object.entries(forSign);
+  const signed = merged.length;
   for (const key of Object.keys(body)) {
     const value = body[key];
-    if (value !== null && value !== undefined) merged.set(key, value);
+    if (value === null || value === undefined) continue;
+    // A body key equal to one of the signed fields replaces its value.
+    let i = 0;
+    while (i < signed && merged[i][0] !== key) i++;
+    if (i < signed) merged[i][1] = value;
+    else merged.push([key, value]);
   }
-  return sortMap(merged);
+  return merged.sort(byCodeUnits);
 }
 
 export function genSignText(forSign: JsonMap, body: JsonMap, secret: string): string {
