@@ -28,8 +28,12 @@ export function toPlain(value: unknown, where = 'param'): Plain {
   if (Array.isArray(value)) return value.map((v, i) => toPlain(v, `${where}[${i}]`));
   if (typeof value === 'object' && value !== null) {
     const out: PlainObject = {};
-    // Defined, not assigned, so a "__proto__" key stays a plain member.
-    for (const [k, v] of Object.entries(value)) Object.defineProperty(out, k, { value: toPlain(v, `${where}.${k}`), enumerable: true, writable: true, configurable: true });
+    for (const k of Object.keys(value)) {
+      const v = toPlain((value as Record<string, unknown>)[k], `${where}.${k}`);
+      // Defined, not assigned, so a "__proto__" key stays a plain member.
+      if (k === '__proto__') Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
+      else out[k] = v;
+    }
     return out;
   }
   return value as Plain;
@@ -87,9 +91,8 @@ export interface ApiRouteOptions {
 export function registerApiRoute(app: FastifyInstance, opts: ApiRouteOptions): void {
   const { store, keys, faults } = opts;
   const replay = new ReplayCache();
-  // One transaction per call that writes: a refusal or a failure midway leaves nothing half written.
-  // Calls run synchronously in this one process, so a call that only reads sees one state without one.
-  const inTransaction = store.db.transaction(<T>(run: () => T): T => run());
+  // Calls run synchronously in this one process, so a call that only reads sees one state without a transaction.
+  const inTransaction = <T>(run: () => T): T => store.write(run);
   const direct = <T>(run: () => T): T => run();
 
   const handle = async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {

@@ -100,10 +100,15 @@ const hashToken = (token: string): string => createHash('sha256').update(token, 
 
 /**
  * The server's data: every operation takes the caller's account id (from its login token) and
- * checks what that account may see and change. Callers run each operation inside one transaction.
+ * checks what that account may see and change. Callers run each operation that writes through `write`.
  */
 export class Store {
   private lastStamp: number;
+  // The newest change stamp of each kind per account, so the poll needs no query; a write's
+  // stamps join it only once its transaction has committed.
+  private readonly latest = new Map<number, Partial<Record<ChangeKind, number>>>();
+  private pending: [account: number, kind: ChangeKind, stamp: number][] | undefined;
+  private readonly inTransaction: <T>(run: () => T) => T;
   // Tokens seen lately, so a poll does not hash and look up its token every time.
   private readonly tokens = new Map<string, { account: number; expiresAt: number }>();
   private readonly q;
@@ -161,9 +166,30 @@ export class Store {
         WHERE c.moment_id = ? AND c.id < ? ORDER BY c.id DESC LIMIT ?`),
       addComment: p('INSERT INTO comments (moment_id, account_id, comment_type, comment_content, created_at) VALUES (?, ?, ?, ?, ?)'),
       addChange: p('INSERT INTO changes (stamp, account_id, kind) VALUES (?, ?, ?)'),
-      changesSince: p<{ kind: ChangeKind }>('SELECT DISTINCT kind FROM changes WHERE account_id = ? AND stamp > ?'),
+      latestChanges: p<{ account_id: number; kind: ChangeKind; s: number }>('SELECT account_id, kind, MAX(stamp) AS s FROM changes GROUP BY account_id, kind'),
     };
     this.lastStamp = this.q.maxStamp.get()?.s ?? 0;
+    for (const r of this.q.latestChanges.all()) this.noteChange(r.account_id, r.kind, r.s);
+    this.inTransaction = db.transaction(<T>(run: () => T): T => run()) as <T>(run: () => T) => T;
+  }
+
+  /** Runs one call that writes in one transaction: a refusal or a failure midway leaves nothing half written. */
+  write<T>(run: () => T): T {
+    if (this.pending) return run();
+    this.pending = [];
+    try {
+      const result = this.inTransaction(run);
+      for (const [account, kind, stamp] of this.pending) this.noteChange(account, kind, stamp);
+      return result;
+    } finally {
+      this.pending = undefined;
+    }
+  }
+
+  private noteChange(account: number, kind: ChangeKind, stamp: number): void {
+    const kinds = this.latest.get(account);
+    if (!kinds) this.latest.set(account, { [kind]: stamp });
+    else if ((kinds[kind] ?? 0) < stamp) kinds[kind] = stamp;
   }
 
   // ---- installations and login ----
@@ -480,12 +506,12 @@ export class Store {
 
   /** What changed for the account after `since`, and the stamp to send next time. */
   checkUpdate(me: number, since: number): Json {
-    const kinds = new Set(this.q.changesSince.all(me, since).map((r) => r.kind));
+    const k = this.latest.get(me);
     return {
-      friendUpdate: kinds.has('friend_update'),
-      hasNewFriend: kinds.has('friend_new'),
-      hasNewFriendRequest: kinds.has('friend_request'),
-      hasNewMoment: kinds.has('moment'),
+      friendUpdate: (k?.friend_update ?? 0) > since,
+      hasNewFriend: (k?.friend_new ?? 0) > since,
+      hasNewFriendRequest: (k?.friend_request ?? 0) > since,
+      hasNewMoment: (k?.moment ?? 0) > since,
       timestamp: this.lastStamp,
     };
   }
@@ -493,7 +519,11 @@ export class Store {
   /** Notes a change for the accounts; stamps are milliseconds that only ever grow, so none is reported twice or missed. */
   private record(accounts: number[], kind: ChangeKind): void {
     const stamp = Math.max(this.now(), this.lastStamp + 1);
-    for (const id of new Set(accounts)) this.q.addChange.run(stamp, id, kind);
+    for (const id of new Set(accounts)) {
+      this.q.addChange.run(stamp, id, kind);
+      if (this.pending) this.pending.push([id, kind, stamp]);
+      else this.noteChange(id, kind, stamp);
+    }
     this.lastStamp = stamp;
   }
 }
