@@ -22,8 +22,8 @@ export interface Call {
 
 const COMMENT_TYPES = new Set(['text', 'audio', 'image']);
 const MAX_BATCH = 100;
-// The stand-in's short list of words a nickname may not hold (compared without case).
-const SENSITIVE_WORDS = ['admin', 'official', '官方', '管理员', '客服'];
+// The stand-in's short list of words a nickname may not hold: Latin ones as whole words, so "Badminton" passes.
+const SENSITIVE_WORDS = /\b(?:admin|administrator|official)\b|官方|管理员|客服/i;
 
 function installation(ctx: CallContext): string {
   if (!ctx.appUserId) throw badRequest('appUserId is missing');
@@ -93,8 +93,7 @@ export const CALLS: Record<string, Call> = {
       const f = c.fields;
       const nickName = f.optText('nickName', 64);
       if (nickName !== undefined && nickName.trim() === '') throw badRequest('nickName is empty');
-      const lower = nickName?.toLowerCase();
-      if (lower !== undefined && SENSITIVE_WORDS.some((w) => lower.includes(w))) throw new Refusal(Status.sensitiveWord, 'the nickname holds a word that is not allowed');
+      if (nickName !== undefined && SENSITIVE_WORDS.test(nickName)) throw new Refusal(Status.sensitiveWord, 'the nickname holds a word that is not allowed');
       c.store.modifyAccount(c.me, {
         avatarUrl: f.optText('avatarUrl', 2048),
         edSleepTime: f.optInt('edSleepTime', 0),

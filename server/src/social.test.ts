@@ -56,6 +56,9 @@ describe('login', () => {
     await a.call('user/modifyAccount', { nickName: 'Ann' });
     const refused = await a.call('user/modifyAccount', { nickName: 'The Admin', latitude: 1 });
     expect(refused).toMatchObject({ status: Status.sensitiveWord, data: null });
+    expect((await a.call('user/modifyAccount', { nickName: '官方小助手' })).status).toBe(Status.sensitiveWord);
+    expect((await a.call('user/modifyAccount', { nickName: 'Badminton' })).status).toBe(200);
+    await a.call('user/modifyAccount', { nickName: 'Ann' });
     const again = (await ts.client('install-nick').login()).data;
     expect(again.nickName).toBe('Ann');
     expect(again.geoPoint).toBeUndefined();
