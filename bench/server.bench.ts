@@ -14,6 +14,10 @@ const REQUESTS = 4000;
 const WARM_UP = 300;
 const CONCURRENCY = 16;
 const TIME_LIMIT_MS = 20_000;
+const ROUNDS = 3;
+
+/** The middle value; NaN when any round failed. */
+const median = (values: number[]): number => (values.some(Number.isNaN) ? NaN : [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
 
 const BARE_SERVER = `
 import Fastify from 'fastify';
@@ -109,8 +113,15 @@ export async function run(): Promise<BenchRow[]> {
 
     await load(origin, sealed(WARM_UP));
     await load(bareOrigin, plain(WARM_UP));
-    const encrypted = await load(origin, sealed(REQUESTS));
-    const bareRate = await load(bareOrigin, plain(REQUESTS));
+    // Rounds taken in turn, so a burst of load elsewhere on the machine falls on both sides alike.
+    const encryptedRates: number[] = [];
+    const bareRates: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      encryptedRates.push(await load(origin, sealed(REQUESTS)));
+      bareRates.push(await load(bareOrigin, plain(REQUESTS)));
+    }
+    const encrypted = median(encryptedRates);
+    const bareRate = median(bareRates);
     const ratio = Math.round((encrypted / bareRate) * 100) / 100;
     const memory = peakMiB(server.pid!);
     return [
