@@ -7,7 +7,7 @@ import { real, writeCompactJson } from './compact-json';
 import { readJson } from './json-reader';
 import { REQUEST_ID_ALPHABET, getRandomString, newRequestId } from './request-id';
 import { KEYS, nodeEncrypt } from './test-vectors';
-import { createCipheriv } from 'node:crypto';
+import { createCipheriv, createHash } from 'node:crypto';
 
 describe('writeCompactJson', () => {
   it.each([
@@ -182,5 +182,24 @@ describe('Base64 without Node Buffer', () => {
       expect(Buffer.from(portable.decodeBase64(bytes.toString('base64')))).toEqual(bytes);
     }
     for (const text of ['QQ', 'QR==', 'QU I=', 'QQ-_']) expect(() => portable.decodeBase64(text)).toThrow(portable.Base64Error);
+  });
+});
+
+describe('MD5 without node:crypto', () => {
+  it('gives the digests Node gives, a lone surrogate read as U+FFFD alike', async () => {
+    const host = process as { getBuiltinModule?: unknown };
+    const saved = host.getBuiltinModule;
+    vi.resetModules();
+    host.getBuiltinModule = undefined;
+    let portable: typeof import('./sign');
+    try {
+      portable = await import('./sign');
+    } finally {
+      host.getBuiltinModule = saved;
+    }
+    for (const text of ['', 'api=a&secretKey=x', '中文😀', 'lone \ud800 surrogate', 'x'.repeat(1000)]) {
+      const node = createHash('md5').update(Buffer.from(text, 'utf8')).digest('hex');
+      expect(portable.getMD5(text)).toBe(node);
+    }
   });
 });

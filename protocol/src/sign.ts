@@ -8,8 +8,29 @@ import { utf8 } from './aes';
 
 export type JsonMap = Record<string, unknown>;
 
+interface NodeHash {
+  update(text: string, encoding: 'utf8'): NodeHash;
+  digest(encoding: 'hex'): string;
+}
+type CreateHash = (algorithm: 'md5') => NodeHash;
+
+// Node's own MD5 where the host has one (the server, tests, benches), about three times faster;
+// the portable one elsewhere, and where a FIPS build refuses MD5.
+const nodeCreateHash = ((): CreateHash | undefined => {
+  try {
+    const host = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
+    const create = (host?.getBuiltinModule?.('node:crypto') as { createHash?: CreateHash } | undefined)?.createHash;
+    if (!create) return undefined;
+    create('md5');
+    return create;
+  } catch {
+    return undefined;
+  }
+})();
+
 /** MD5 of the text's UTF-8 bytes, 32 lower-case hexadecimal characters. */
 export function getMD5(text: string): string {
+  if (nodeCreateHash) return nodeCreateHash('md5').update(text, 'utf8').digest('hex');
   return bytesToHex(md5(utf8(text)));
 }
 
