@@ -65,10 +65,13 @@ test('the host panel shows a notification the app asked for, and a tap brings it
   await page.close();
 });
 
-test('a phone-sized window shows no host panel', async ({ page, baseURL }) => {
+test('a phone-sized window shows no host panel until the window has room for it', async ({ page, baseURL }) => {
   await page.goto(baseURL);
   await waitForChannel(page);
   await page.evaluate(() => window.__morlent!.host!.app.androidChannel!.showNotify('T', 'X', 'k', '{}'));
-  await expect(page.getByTestId('host-notification')).toHaveCount(1);
   await expect(page.locator('#host-panel')).toBeHidden();
+  await expect(page.getByTestId('host-notification')).toHaveCount(0);
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await expect(page.getByTestId('host-notification')).toHaveCount(1);
+  await expect(page.locator('#host-panel')).toBeVisible();
 });

@@ -38,7 +38,19 @@ export function startHostStandIns(): void {
   if (Capacitor.isNativePlatform()) return;
   registerTestHandle('host', hostHandle());
   if (typeof document === 'undefined' || !document.getElementById('host-panel')) return;
-  void import('../../dev/host-panel')
-    .then((m) => m.mountHostPanel())
-    .catch((e: unknown) => console.error('host panel did not load', e));
+  // The panel only shows beside the frame in a desktop-sized window: load it when there is room.
+  const roomy = window.matchMedia(HOST_PANEL_MEDIA);
+  let loaded = false;
+  const load = (): void => {
+    if (loaded) return;
+    loaded = true;
+    void import('../../dev/host-panel')
+      .then((m) => m.mountHostPanel())
+      .catch((e: unknown) => console.error('host panel did not load', e));
+  };
+  if (roomy.matches) load();
+  else roomy.addEventListener('change', (e) => e.matches && load());
 }
+
+/** Keep in step with the media rule of host-panel.css. */
+const HOST_PANEL_MEDIA = '(min-width: 1040px) and (min-height: 700px)';
