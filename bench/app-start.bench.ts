@@ -11,7 +11,7 @@ import type { BenchRow } from './run';
 const root = resolve(import.meta.dirname, '..');
 const appDist = join(root, 'app', 'dist');
 const blankDist = join(root, 'bench', '.blank');
-const RUNS = 7;
+const RUNS = 15;
 
 function initialFiles(dist: string): { scripts: string[]; styles: string[] } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
