@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { BottomAlertSheet, deleteAlertSheetTag, type SheetColor } from '../ui/common/bottom-alert-sheet';
 import { CommonAlert } from '../ui/common/overlay/common-alert';
-import { fontFamily, h, sp, tr, w } from '../ui/common/overlay/deps';
+import { h, sp, w } from '../config/screen-metrics';
+import { tr } from './i18n';
 import { IconToast } from '../ui/common/overlay/icon-toast';
 import { InteractionDialog } from '../ui/common/overlay/interaction-dialog';
 import { LoadingView } from '../ui/common/overlay/loading-view';
@@ -219,7 +220,6 @@ function timeDialog(titleKey: string, subtitleKey: string, image: string): void 
         borderRadius: 12,
         background: palette.yellow,
         color: palette.dark,
-        fontFamily: fontFamily(),
         fontSize: sp(20),
         fontWeight: 700,
         cursor: 'pointer',

@@ -1,5 +1,4 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { fontFamily } from './overlay/deps';
 import { overlayService } from './overlay/overlay-service';
 
 export const deleteAlertSheetTag = 'DeleteAlertSheet';
@@ -54,7 +53,6 @@ export function BottomAlertSheet(props: BottomAlertSheetProps): ReactNode {
         background: 'rgba(0, 0, 0, 0.3)',
         borderRadius: 12,
         overflow: 'hidden',
-        fontFamily: fontFamily(),
       }}
     >
       <div data-testid="sheet-top" style={item(57)} onClick={tap(props.firstHandle)}>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useScreenMetrics } from '../../config/use-screen-metrics';
-import { assetUrl, fontFamily, statusBarHeight, tabBarHeight, w } from './overlay/deps';
+import { statusBarHeight, tabBarHeight, w } from '../../config/screen-metrics';
+import { assetUrl } from '../../utils/asset-url';
 
 export interface CustomAppBarProps {
   onBack: () => void;
@@ -38,7 +39,6 @@ export function CustomAppBar({ onBack, title, backgroundColor, actions = [] }: C
         data-testid="custom-app-bar-title"
         style={{
           marginLeft: w(16),
-          fontFamily: fontFamily(),
           fontWeight: 700,
           // A fixed size: the title does not scale with the screen.
           fontSize: 22,

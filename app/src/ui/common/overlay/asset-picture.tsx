@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from './deps';
+import { assetUrl } from '../../../utils/asset-url';
 
 const emptyDefault = 'assets/images/ic_empty_default.png';
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { fontFamily, screenWidth, sp, tr, w } from './deps';
+import { screenWidth, sp, w } from '../../../config/screen-metrics';
+import { tr } from '../../../utils/i18n';
 import { palette } from './palette';
 
 export interface CommonAlertProps {
@@ -15,7 +16,6 @@ export function CommonAlert({ title, content, onCancel, onConfirm }: CommonAlert
     flex: 1,
     height: w(50),
     borderRadius: 12,
-    fontFamily: fontFamily(),
     fontSize: sp(16),
     fontWeight: 700,
     color: palette.dark,
@@ -34,7 +34,6 @@ export function CommonAlert({ title, content, onCancel, onConfirm }: CommonAlert
         border: `${w(2)}px solid ${palette.yellow}`,
         borderRadius: w(24),
         padding: `${w(28)}px ${w(20)}px ${w(20)}px`,
-        fontFamily: fontFamily(),
         textAlign: 'center',
       }}
     >

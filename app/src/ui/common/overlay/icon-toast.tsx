@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { assetUrl, fontFamily, screenWidth, statusBarHeight } from './deps';
+import { screenWidth, statusBarHeight } from '../../../config/screen-metrics';
+import { assetUrl } from '../../../utils/asset-url';
 import { palette } from './palette';
 
 export const toastDoneIcon = 'assets/images/Mine/ic_mine_done.png';
@@ -44,7 +45,6 @@ export function IconToast({ text, isShowIcon, isSuccess, maxLines }: IconToastPr
         <span
           data-testid="icon-toast-text"
           style={{
-            fontFamily: fontFamily(),
             fontSize: 14,
             fontWeight: 700,
             color: palette.brown,

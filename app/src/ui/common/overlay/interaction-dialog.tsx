@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AssetPicture } from './asset-picture';
-import { assetUrl, fontFamily, screenWidth, sp, w } from './deps';
+import { screenWidth, sp, w } from '../../../config/screen-metrics';
+import { assetUrl } from '../../../utils/asset-url';
 import { palette } from './palette';
 
 export interface InteractionDialogProps {
@@ -31,7 +32,6 @@ export function InteractionDialog({ actions, subtitle, image, title, titleFontSi
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        fontFamily: fontFamily(),
       }}
     >
       <AssetPicture path={image} width={w(94)} height={w(94)} fit="contain" />

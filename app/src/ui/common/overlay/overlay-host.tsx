@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { overlayService, type OverlayAlignment, type OverlayEntry, type OverlayMask, type OverlayService } from './overlay-service';
 import { useScreenMetrics } from '../../../config/use-screen-metrics';
-import { assetUrl } from './deps';
+import { assetUrl } from '../../../utils/asset-url';
 import './overlay.css';
 
 // Draws the service's overlays above the page stack, in the order shown. The host itself lets

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AssetPicture } from './asset-picture';
-import { fontFamily, sp, tr, w } from './deps';
+import { sp, w } from '../../../config/screen-metrics';
+import { tr } from '../../../utils/i18n';
 import { palette } from './palette';
 
 export const unKnowKeyTag = 'ToastTag.unKnowKey';
@@ -50,7 +51,6 @@ export function ToastBody({ text, icon, tag, isLocalAuthor, needCloseBtn, onClos
           data-testid="toast-body-text"
           style={{
             maxWidth: w(185),
-            fontFamily: fontFamily(),
             fontSize: sp(16),
             fontWeight: 700,
             color: palette.brown,
