@@ -5,29 +5,23 @@ import { logger } from '../utils/logger';
 import { DaoBase } from './dao-base';
 import { ConflictAlgorithm, type BatchResult } from './db/database';
 import { seedActivities } from './db/data-initializer';
+import { whereIn } from './db/sql-builder';
 import { Tables } from './db/schema';
 
 export class ActivityDao extends DaoBase {
   /** All templates, newest `recentTime` first. */
   async getActivityTemplates(): Promise<ActivityTemplate[]> {
-    const db = await this.database;
-    return (await db.query(Tables.activities, { orderBy: 'recentTime desc' })).map((row) => ActivityTemplate.fromJson(row));
+    return this.queryAs(ActivityTemplate.fromJson, Tables.activities, { orderBy: 'recentTime desc' });
   }
 
   /** The templates of one doing, by id. */
   async getActivityTemplatesByDoing(doing: ActivityDoing): Promise<ActivityTemplate[]> {
-    const db = await this.database;
-    return (await db.query(Tables.activities, { where: 'tid = ?', whereArgs: [doing.value] })).map((row) => ActivityTemplate.fromJson(row));
+    return this.queryAs(ActivityTemplate.fromJson, Tables.activities, { where: 'tid = ?', whereArgs: [doing.value] });
   }
 
   /** The templates of several doings, by id. */
   async getActivityTemplatesByDoings(doings: readonly ActivityDoing[]): Promise<ActivityTemplate[]> {
-    const db = await this.database;
-    const rows = await db.query(Tables.activities, {
-      where: `tid IN (${doings.map(() => '?').join(', ')})`,
-      whereArgs: doings.map((d) => d.value),
-    });
-    return rows.map((row) => ActivityTemplate.fromJson(row));
+    return this.queryAs(ActivityTemplate.fromJson, Tables.activities, whereIn('tid', doings.map((d) => d.value)));
   }
 
   /** Seeds the built-in templates from the first doing to the last. */

@@ -20,8 +20,7 @@ export class CommentDao extends DaoBase {
 
   /** The comments of a moment, by comment id. */
   async getComments(momentId: number): Promise<Comment[]> {
-    const db = await this.database;
-    return (await db.query(Tables.comments, { where: 'targetId = ?', whereArgs: [momentId] })).map((row) => Comment.fromJson(row));
+    return this.queryAs(Comment.fromJson, Tables.comments, { where: 'targetId = ?', whereArgs: [momentId] });
   }
 
   /** Replaces the moment's cached comments as one transaction. Each comment keeps its own target id. */

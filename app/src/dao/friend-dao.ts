@@ -8,8 +8,7 @@ import { Tables } from './db/schema';
 export class FriendDao extends DaoBase {
   async getFriends(): Promise<Friend[]> {
     logger.d('friendDao.getFriends()');
-    const db = await this.database;
-    return (await db.query(Tables.friends)).map((row) => Friend.fromJson(row));
+    return this.queryAs(Friend.fromJson, Tables.friends);
   }
 
   /** The table holds exactly `friends` afterwards, or the old set when the batch fails. */

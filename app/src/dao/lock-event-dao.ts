@@ -15,8 +15,6 @@ export class LockEventDao extends DaoBase {
   /** The events of the last 604800 s, bounds included, in the order of recording. */
   async getActivitiesWithinLast7Days(now: number = Date.now()): Promise<DeviceActivityModel[]> {
     const to = Math.trunc(now);
-    const db = await this.database;
-    const rows = await db.query(Tables.lockEvent, { where: 'date >= ? AND date <= ?', whereArgs: [to - SEVEN_DAYS_MS, to] });
-    return rows.map((row) => DeviceActivityModel.fromJson(row));
+    return this.queryAs(DeviceActivityModel.fromJson, Tables.lockEvent, { where: 'date >= ? AND date <= ?', whereArgs: [to - SEVEN_DAYS_MS, to] });
   }
 }

@@ -4,6 +4,7 @@ import { logger } from '../utils/logger';
 import { DaoBase } from './dao-base';
 import { ConflictAlgorithm } from './db/database';
 import { Tables } from './db/schema';
+import { whereIn } from './db/sql-builder';
 
 /** The columns a recent doing is made from. */
 export const RECENT_MOMENT_COLUMNS = ['activeStatus', 'momentContent', 'imageUrl', 'localImage', 'justShowText', 'category'] as const;
@@ -18,15 +19,12 @@ export class MomentDao extends DaoBase {
 
   /** All cached moments of the account, newest first. */
   async getMoments(accountId: number): Promise<Moment[]> {
-    const db = await this.database;
-    const rows = await db.query(Tables.moments, { where: 'accountId = ?', whereArgs: [accountId], orderBy: 'momentId DESC' });
-    return rows.map((row) => Moment.fromJson(row));
+    return this.queryAs(Moment.fromJson, Tables.moments, { where: 'accountId = ?', whereArgs: [accountId], orderBy: 'momentId DESC' });
   }
 
   /** At most `limit` distinct doings of the account's moments, newest first, carrying only the six columns. */
   async getRecentMoments(accountId: number, limit: number): Promise<Moment[]> {
-    const db = await this.database;
-    const rows = await db.query(Tables.moments, {
+    return this.queryAs(Moment.fromJson, Tables.moments, {
       distinct: true,
       columns: RECENT_MOMENT_COLUMNS,
       where: 'accountId = ?',
@@ -34,7 +32,6 @@ export class MomentDao extends DaoBase {
       orderBy: 'momentId desc',
       limit,
     });
-    return rows.map((row) => Moment.fromJson(row));
   }
 
   /** Yields the row id. */
@@ -56,6 +53,6 @@ export class MomentDao extends DaoBase {
   async deleteMoments(momentIds: readonly number[]): Promise<number> {
     if (momentIds.length === 0) return 0;
     const db = await this.database;
-    return db.delete(Tables.moments, { where: `momentId IN (${momentIds.map(() => '?').join(', ')})`, whereArgs: momentIds });
+    return db.delete(Tables.moments, whereIn('momentId', momentIds));
   }
 }

@@ -2,6 +2,7 @@ import { Moment } from '../models/moment/moment';
 import { DaoBase } from './dao-base';
 import { ConflictAlgorithm } from './db/database';
 import { Tables } from './db/schema';
+import { whereIn } from './db/sql-builder';
 import { RECENT_MOMENT_COLUMNS } from './moment-dao';
 
 export class MomentDraftDao extends DaoBase {
@@ -13,21 +14,18 @@ export class MomentDraftDao extends DaoBase {
 
   /** All drafts, newest first. */
   async getMoments(): Promise<Moment[]> {
-    const db = await this.database;
-    return (await db.query(Tables.momentDrafts, { orderBy: 'momentId DESC' })).map((row) => Moment.fromJson(row));
+    return this.queryAs(Moment.fromJson, Tables.momentDrafts, { orderBy: 'momentId DESC' });
   }
 
   /** At most 6 distinct doings of the drafts, newest first. */
   async getRecentMoments(): Promise<Moment[]> {
-    const db = await this.database;
-    const rows = await db.query(Tables.momentDrafts, { distinct: true, columns: RECENT_MOMENT_COLUMNS, orderBy: 'momentId desc', limit: 6 });
-    return rows.map((row) => Moment.fromJson(row));
+    return this.queryAs(Moment.fromJson, Tables.momentDrafts, { distinct: true, columns: RECENT_MOMENT_COLUMNS, orderBy: 'momentId desc', limit: 6 });
   }
 
   /** Removes exactly the drafts of these ids: those a re-send carried. A draft stored since stays. */
   async deleteAllMoments(momentIds: readonly number[]): Promise<number> {
     if (momentIds.length === 0) return 0;
     const db = await this.database;
-    return db.delete(Tables.momentDrafts, { where: `momentId IN (${momentIds.map(() => '?').join(', ')})`, whereArgs: momentIds });
+    return db.delete(Tables.momentDrafts, whereIn('momentId', momentIds));
   }
 }

@@ -42,6 +42,11 @@ export function toSqlValues(args: readonly SqlArg[] | undefined): SqlValue[] {
   return (args ?? []).map(toSqlValue);
 }
 
+/** Matches rows whose `column` holds any of `values`, one bound argument each. */
+export function whereIn(column: string, values: readonly SqlArg[]): WhereOptions {
+  return { where: `${checkIdentifier(column)} IN (${values.map(() => '?').join(', ')})`, whereArgs: values };
+}
+
 function whereClause(options: WhereOptions | undefined): string {
   return options?.where ? ` WHERE ${checkFragment('where', options.where)}` : '';
 }

@@ -244,9 +244,8 @@ export class SqlDatabase extends Executor implements Database {
     });
   }
 
-  async getVersion(): Promise<number> {
-    const rows = await this.rawQuery('PRAGMA user_version');
-    return Number(rows[0]?.user_version ?? 0);
+  getVersion(): Promise<number> {
+    return readVersion(this);
   }
 
   close(): Promise<void> {
