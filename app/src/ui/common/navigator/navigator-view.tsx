@@ -5,6 +5,7 @@ import { Route, type PopGuard, type RouteSpec } from './route';
 import { NavigatorState, type NavigatorObserver } from './navigator-state';
 import type { NavigatorKey } from './navigator-key';
 import type { RouteAware, RouteObserver } from './route-observer';
+import '../../../styles/motion.css';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);

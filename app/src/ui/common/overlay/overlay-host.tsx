@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } fr
 import { overlayService, type OverlayAlignment, type OverlayEntry, type OverlayMask, type OverlayService } from './overlay-service';
 import { useScreenMetrics } from '../../../config/use-screen-metrics';
 import { assetUrl } from '../../../utils/asset-url';
+import '../../../styles/motion.css';
 import './overlay.css';
 
 // Draws the service's overlays above the page stack, in the order shown. The host itself lets
