@@ -2,19 +2,7 @@
 import { boolFromInt, intFromBool, readInt, readString, type JsonMap } from '../common/json-read';
 import { col, flagCol, put } from '../common/json-write';
 import { mapToString } from '../common/text-form';
-
-export interface CommentFields {
-  accountId?: number;
-  avatarUrl?: string;
-  commentContent?: string;
-  commentId?: number;
-  commentType?: string;
-  createTime?: string;
-  isOpen?: boolean;
-  nickName?: string;
-  targetId?: number;
-  targetType?: string;
-}
+import { type FieldsOf } from '../common/wire-json';
 
 /** One row of the `comments` table. */
 export interface CommentRow {
@@ -29,7 +17,7 @@ export interface CommentRow {
   targetId: number | null;
 }
 
-export class Comment implements CommentFields {
+export class Comment {
   static readonly REAL_FIELDS: readonly string[] = [];
 
   accountId?: number;
@@ -43,7 +31,7 @@ export class Comment implements CommentFields {
   targetId?: number;
   targetType?: string;
 
-  constructor(fields: CommentFields = {}) {
+  constructor(fields: FieldsOf<Comment> = {}) {
     this.accountId = fields.accountId;
     this.avatarUrl = fields.avatarUrl;
     this.commentContent = fields.commentContent;

@@ -5,23 +5,15 @@ import { parseIsoDateTime, toLocalIsoString } from '../common/date-text';
 import { boolFromInt, intFromBool, readInt, readString, type JsonMap } from '../common/json-read';
 import { put } from '../common/json-write';
 import { mapToString } from '../common/text-form';
+import { type FieldsOf } from '../common/wire-json';
 import { ActivityDoing } from './activity-doing';
 import { ActivityDoingExtension } from './activity-doing-extension';
 
-export interface ActivityTemplateFields {
-  id?: number;
-  tid?: number;
-  content?: string;
-  imageURL?: string;
-  imageName?: string;
-  isShowTextOnly?: boolean;
-  isAutoEndable?: boolean;
-  categoryIdentifier?: number;
-  recentTime?: Date;
-}
-
 /** The template of the user's own (or of a picked picture). */
 export const OWN_TEMPLATE_TID = -1;
+
+/** What the constructor takes: the data fields, not the getters derived from them. */
+type ActivityTemplateFields = Omit<FieldsOf<ActivityTemplate>, 'activityDoing' | 'isBuildIn' | 'showContent'>;
 
 export class ActivityTemplate {
   static readonly REAL_FIELDS: readonly string[] = [];

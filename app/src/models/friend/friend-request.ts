@@ -2,22 +2,9 @@
 import type { JsonMap } from '../common/json-read';
 import { readFlatRecord, writeFlatRecord } from '../common/flat-record';
 import { mapToString } from '../common/text-form';
+import { type FieldsOf } from '../common/wire-json';
 
-export interface FriendRequestFields {
-  accountId?: number;
-  appId?: string;
-  createTime?: string;
-  friendAvatarUrl?: string;
-  friendId?: number;
-  friendName?: string;
-  friendNickName?: string;
-  friendRequestId?: number;
-  /** The requester's mood as shown. */
-  mood?: string;
-  /** The requester's mood member name or emoji. */
-  moodResource?: string;
-  requestStatus?: string;
-}
+type FriendRequestFields = FieldsOf<FriendRequest>;
 
 const INT_KEYS = new Set(['accountId', 'friendId', 'friendRequestId']);
 const KEYS: readonly (keyof FriendRequestFields)[] = [
@@ -34,7 +21,7 @@ const KEYS: readonly (keyof FriendRequestFields)[] = [
   'requestStatus',
 ];
 
-export class FriendRequest implements FriendRequestFields {
+export class FriendRequest {
   static readonly REAL_FIELDS: readonly string[] = [];
 
   accountId?: number;
@@ -45,7 +32,9 @@ export class FriendRequest implements FriendRequestFields {
   friendName?: string;
   friendNickName?: string;
   friendRequestId?: number;
+  /** The requester's mood as shown. */
   mood?: string;
+  /** The requester's mood member name or emoji. */
   moodResource?: string;
   requestStatus?: string;
 

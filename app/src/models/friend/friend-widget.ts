@@ -2,22 +2,9 @@
 import type { JsonMap } from '../common/json-read';
 import { readFlatRecord, writeFlatRecord } from '../common/flat-record';
 import { mapToString } from '../common/text-form';
+import { type FieldsOf } from '../common/wire-json';
 
-export interface FriendWidgetFields {
-  accountId?: number;
-  appId?: string;
-  categoryId?: number;
-  categoryTitle?: string;
-  fid?: number;
-  fname?: string;
-  id?: number;
-  identifier?: string;
-  position?: string;
-  widgetEvent?: string;
-  widgetFamily?: string;
-  widgetId?: number;
-  widgetName?: string;
-}
+type FriendWidgetFields = FieldsOf<FriendWidget>;
 
 const INT_KEYS = new Set(['accountId', 'categoryId', 'fid', 'id', 'widgetId']);
 const KEYS: readonly (keyof FriendWidgetFields)[] = [
@@ -36,7 +23,7 @@ const KEYS: readonly (keyof FriendWidgetFields)[] = [
   'widgetName',
 ];
 
-export class FriendWidget implements FriendWidgetFields {
+export class FriendWidget {
   static readonly REAL_FIELDS: readonly string[] = [];
 
   accountId?: number;

@@ -3,9 +3,28 @@ import { real } from '@morlent/protocol/compact-json';
 import { readDouble, readInt, readList, readString, type JsonMap } from '../common/json-read';
 import { col, put } from '../common/json-write';
 import { mapToString } from '../common/text-form';
+import { type FieldsOf } from '../common/wire-json';
 import { FriendWidget } from './friend-widget';
 
-export interface FriendFields {
+/** One row of the `friends` table: the cached part of a friend. */
+export interface FriendRow {
+  awakeTime: string | null;
+  createTime: string | null;
+  edSleepTime: number | null;
+  friendAvatarUrl: string | null;
+  friendId: number | null;
+  friendName: string | null;
+  friendNickName: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  sleepTime: string | null;
+  stSleepTime: number | null;
+  inviteCode: string | null;
+}
+
+export class Friend {
+  static readonly REAL_FIELDS: readonly string[] = ['latitude', 'longitude'];
+
   accountId?: number;
   appId?: string;
   awakeTime?: string;
@@ -25,45 +44,8 @@ export interface FriendFields {
   /** Sleep time (start of sleep), seconds since the epoch. */
   stSleepTime?: number;
   inviteCode?: string;
-}
 
-/** One row of the `friends` table: the cached part of a friend. */
-export interface FriendRow {
-  awakeTime: string | null;
-  createTime: string | null;
-  edSleepTime: number | null;
-  friendAvatarUrl: string | null;
-  friendId: number | null;
-  friendName: string | null;
-  friendNickName: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  sleepTime: string | null;
-  stSleepTime: number | null;
-  inviteCode: string | null;
-}
-
-export class Friend implements FriendFields {
-  static readonly REAL_FIELDS: readonly string[] = ['latitude', 'longitude'];
-
-  accountId?: number;
-  appId?: string;
-  awakeTime?: string;
-  createTime?: string;
-  edSleepTime?: number;
-  friendAvatarUrl?: string;
-  friendId?: number;
-  friendName?: string;
-  friendNickName?: string;
-  friendShipId?: number;
-  friendWidgetList?: FriendWidget[];
-  latitude?: number;
-  longitude?: number;
-  sleepTime?: string;
-  stSleepTime?: number;
-  inviteCode?: string;
-
-  constructor(fields: FriendFields = {}) {
+  constructor(fields: FieldsOf<Friend> = {}) {
     this.accountId = fields.accountId;
     this.appId = fields.appId;
     this.awakeTime = fields.awakeTime;

@@ -4,31 +4,19 @@ import { msToDateTimeString } from '../common/date-text';
 import { type JsonMap } from '../common/json-read';
 import { put } from '../common/json-write';
 import { mapToString } from '../common/text-form';
+import { type FieldsOf } from '../common/wire-json';
 import type { ActivityDoing } from '../doing/activity-doing';
 import { ActivityDoingExtension } from '../doing/activity-doing-extension';
 import type { ActivityTemplate } from '../doing/activity-template';
 import type { UserActivityMood } from '../mood/user-activity-mood';
 import { Moment } from './moment';
 
-export interface AddMomentParamFields {
-  activeStatus?: string;
-  category?: string;
-  imageUrl?: string;
-  justShowText?: boolean;
-  localImage?: string;
-  momentContent?: string;
-  mood?: string;
-  moodResource?: string;
-  templateId?: number;
-  timeMs?: number;
-}
-
 /** The current time in whole milliseconds. */
 function nowMs(): number {
   return Math.trunc(Date.now());
 }
 
-export class AddMomentParam implements AddMomentParamFields {
+export class AddMomentParam {
   static readonly REAL_FIELDS: readonly string[] = [];
 
   activeStatus?: string;
@@ -45,7 +33,7 @@ export class AddMomentParam implements AddMomentParamFields {
   /** Start time of the status, milliseconds since the epoch. */
   timeMs: number;
 
-  constructor(fields: AddMomentParamFields = {}) {
+  constructor(fields: FieldsOf<AddMomentParam> = {}) {
     this.activeStatus = fields.activeStatus;
     this.category = fields.category;
     this.imageUrl = fields.imageUrl;

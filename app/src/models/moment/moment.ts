@@ -3,36 +3,11 @@ import { real } from '@morlent/protocol/compact-json';
 import { boolFromInt, intFromBool, readDouble, readInt, readList, readString, type JsonMap } from '../common/json-read';
 import { col, flagCol, put } from '../common/json-write';
 import { mapToString } from '../common/text-form';
+import { type FieldsOf } from '../common/wire-json';
 import { Comment } from '../comment/comment';
 import { ActivityDoing } from '../doing/activity-doing';
 import { Mood } from '../mood/mood';
 import { UserActivityMood } from '../mood/user-activity-mood';
-
-export interface MomentFields {
-  accountId?: number;
-  activeStatus?: string;
-  avatarUrl?: string;
-  category?: string;
-  commentList?: Comment[];
-  edTime?: string;
-  geoFenceId?: string;
-  imageUrl?: string;
-  isOpen?: boolean;
-  isOutside?: boolean;
-  justShowText?: boolean;
-  latitude?: number;
-  localImage?: string;
-  longitude?: number;
-  momentContent?: string;
-  momentId?: number;
-  mood?: string;
-  moodColor?: string;
-  moodResource?: string;
-  nickName?: string;
-  stTime?: string;
-  switchMode?: string;
-  templateId?: number;
-}
 
 /** The 19 columns a moment writes to `moments` and `moment_drafts`, in table order. */
 export const MOMENT_ROW_COLUMNS = [
@@ -59,7 +34,10 @@ export const MOMENT_ROW_COLUMNS = [
 
 export type MomentRow = Record<(typeof MOMENT_ROW_COLUMNS)[number], string | number | null>;
 
-export class Moment implements MomentFields {
+/** What the constructor takes: the data fields, not the getters derived from them. */
+type MomentFields = Omit<FieldsOf<Moment>, 'activeStatusInt' | 'activityDoing' | 'userActivityMood'>;
+
+export class Moment {
   static readonly REAL_FIELDS: readonly string[] = ['latitude', 'longitude'];
 
   accountId?: number;

@@ -3,8 +3,21 @@ import { real } from '@morlent/protocol/compact-json';
 import { boolFromInt, intFromBool, readDouble, readInt, readString, required, type JsonMap } from '../common/json-read';
 import { plainNumbers, put } from '../common/json-write';
 import { mapToString } from '../common/text-form';
+import { type FieldsOf } from '../common/wire-json';
 
-export interface UserFields {
+/** The fields of an accepted account change that a user takes over. */
+export interface AccountChange {
+  avatarUrl?: string;
+  edSleepTime?: number;
+  latitude?: number;
+  longitude?: number;
+  nickName?: string;
+  stSleepTime?: number;
+}
+
+export class User {
+  static readonly REAL_FIELDS: readonly string[] = ['tokenExpiration', 'longitude', 'latitude'];
+
   /** Account id; the key of the `users` table. */
   userId: number;
   name?: string;
@@ -22,38 +35,9 @@ export interface UserFields {
   latitude?: number;
   /** When the record was stored, "yyyy-MM-dd HH:mm:ss" local time. */
   dbTime?: string;
-  isAutoAddFriend?: boolean;
-}
-
-/** The fields of an accepted account change that a user takes over. */
-export interface AccountChange {
-  avatarUrl?: string;
-  edSleepTime?: number;
-  latitude?: number;
-  longitude?: number;
-  nickName?: string;
-  stSleepTime?: number;
-}
-
-export class User implements UserFields {
-  static readonly REAL_FIELDS: readonly string[] = ['tokenExpiration', 'longitude', 'latitude'];
-
-  userId: number;
-  name?: string;
-  avatar?: string;
-  inviteCode?: string;
-  loginToken?: string;
-  tokenExpiration?: number;
-  awakeTime?: string;
-  awakeTimestamp?: number;
-  sleepTime?: string;
-  sleepTimestamp?: number;
-  longitude?: number;
-  latitude?: number;
-  dbTime?: string;
   isAutoAddFriend: boolean;
 
-  constructor(fields: UserFields) {
+  constructor(fields: FieldsOf<User> & Pick<User, 'userId'>) {
     this.userId = fields.userId;
     this.name = fields.name;
     this.avatar = fields.avatar;
