@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MemoryKeyHolder, WebCryptoKeyStore, type KeyStore } from '../utils/key-store';
 import { setLogSink } from '../utils/logger';
+import type { PreferencesStore } from '../utils/preferences';
 import { ActivityDao } from './activity-dao';
 import { CommentDao } from './comment-dao';
 import { DatabaseProvider } from './db/database-provider';
@@ -17,16 +18,30 @@ import { UserDao } from './user-dao';
 // The store's debug lines would drown the test report.
 setLogSink(() => {});
 
-/** An in-memory stand-in of the preferences store. */
-export class MemoryPreferences {
+/** An in-memory stand-in of the preferences store; a read of the wrong type finds nothing, as on the device. */
+export class MemoryPreferences implements PreferencesStore {
   readonly values = new Map<string, unknown>();
-  async getInt(key: string): Promise<number | undefined> {
+  private read<T>(key: string, is: (v: unknown) => boolean): Promise<T | undefined> {
     const v = this.values.get(key);
-    return typeof v === 'number' ? v : undefined;
+    return Promise.resolve(is(v) ? (v as T) : undefined);
   }
-  async setInt(key: string, value: number): Promise<void> {
-    this.values.set(key, Math.trunc(value));
+  private async write(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
   }
+  getString = (key: string) => this.read<string>(key, (v) => typeof v === 'string');
+  getInt = (key: string) => this.read<number>(key, Number.isInteger);
+  getDouble = (key: string) => this.read<number>(key, (v) => typeof v === 'number');
+  getBool = (key: string) => this.read<boolean>(key, (v) => typeof v === 'boolean');
+  getStringList = (key: string) => this.read<string[]>(key, (v) => Array.isArray(v) && v.every((x) => typeof x === 'string'));
+  setString = (key: string, value: string) => this.write(key, value);
+  setInt = (key: string, value: number) => this.write(key, Math.trunc(value));
+  setDouble = (key: string, value: number) => this.write(key, value);
+  setBool = (key: string, value: boolean) => this.write(key, value);
+  setStringList = (key: string, value: string[]) => this.write(key, [...value]);
+  containsKey = async (key: string) => this.values.has(key);
+  remove = async (key: string) => void this.values.delete(key);
+  clear = async () => this.values.clear();
+  keys = async () => [...this.values.keys()];
 }
 
 export interface TestStore {
@@ -43,6 +58,8 @@ export interface TestStore {
   commentDao: CommentDao;
   activityDao: ActivityDao;
   lockEventDao: LockEventDao;
+  /** Lets the cache writes that a call started without waiting finish. */
+  settle(): Promise<void>;
   /** Closes the connection and removes the folder. */
   dispose(): Promise<void>;
 }
@@ -66,6 +83,10 @@ export function makeTestStore(dir: string = mkdtempSync(join(tmpdir(), 'store-')
     commentDao: new CommentDao(provider.database, prefs),
     activityDao: new ActivityDao(provider.database),
     lockEventDao: new LockEventDao(provider.database),
+    async settle() {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await (await provider.database).rawQuery('SELECT 1');
+    },
     async dispose() {
       await (await provider.database.catch(() => undefined))?.close();
       rmSync(dir, { recursive: true, force: true });

@@ -26,11 +26,6 @@ afterEach(async () => {
   await store.dispose();
 });
 
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await (await store.provider.database).rawQuery('SELECT 1');
-}
-
 function fakeAnalytics() {
   return {
     launchCount: vi.fn(async () => 3),
@@ -213,7 +208,7 @@ describe('FriendRepo', () => {
     const r = repo();
     api.onGetFriendList = () => ok(new FriendListBO({ friendList: friends(1) }));
     await r.getFriendList();
-    await settle();
+    await store.settle();
     await store.friendDao.replaceFriends(friends(1, 5));
     api.onGetFriendList = () => failed(status);
     expect((await r.getFriendList()).map((f) => f.friendId)).toEqual([1, 5]);
@@ -224,7 +219,7 @@ describe('FriendRepo', () => {
     await store.friendDao.replaceFriends(friends(1));
     api.onGetFriendList = () => ok(new FriendListBO());
     expect(await repo().getFriendList()).toEqual([]);
-    await settle();
+    await store.settle();
     expect(await store.friendDao.getFriends()).toEqual([]);
   });
 
@@ -233,7 +228,7 @@ describe('FriendRepo', () => {
     api.onDeleteFriend = () => (status === 200 ? ok() : failed(status));
     const result = await repo().deleteFriend(1);
     expect(result.status).toBe(status);
-    await settle();
+    await store.settle();
     expect((await store.friendDao.getFriends()).map((f) => f.friendId)).toEqual([2]);
   });
 });
@@ -251,11 +246,11 @@ describe('CommentRepo', () => {
     api.onGetComments = () => ok(new GetCommentsBO({ comments: [new Comment({ commentId: 2, targetId: 7 })] }));
     expect((await repo().getComments(7)).map((c) => c.commentId)).toEqual([2]);
     expect(api.script.callsOf('getComments')).toEqual([expect.objectContaining({ maxCommentId: 0, targetId: 7 })]);
-    await settle();
+    await store.settle();
     expect((await store.commentDao.getComments(7)).map((c) => c.commentId)).toEqual([2]);
     api.onGetComments = () => ok(new GetCommentsBO());
     expect(await repo().getComments(7)).toEqual([]);
-    await settle();
+    await store.settle();
     expect(await store.commentDao.getComments(7)).toEqual([]);
   });
 

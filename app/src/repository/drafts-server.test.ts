@@ -15,11 +15,10 @@ import { CommonParam } from '../api/net/common-param';
 import { NetClient } from '../api/net/net-client';
 import { NodeHttpTransport } from '../api/net/node-http-transport';
 import { UserApi } from '../api/user-api';
-import { makeTestStore, type TestStore } from '../dao/test-support';
+import { makeTestStore, MemoryPreferences, type TestStore } from '../dao/test-support';
 import { AddMomentParam } from '../models/moment/add-moment-param';
 import { toTimestamp } from '../utils/time-utils';
 import { MomentRepo } from './moment-repo';
-import { memoryPreferences } from './test-fakes';
 import { UserRepo, type DeviceFactsChannel } from './user-repo';
 
 interface RunningServer {
@@ -74,7 +73,7 @@ const noChannel: DeviceFactsChannel = {
 
 it('a post failed by the server becomes a draft, and one re-send delivers it exactly once', async () => {
   const settings = readSettings({});
-  const info = new CommonInfo(memoryPreferences(), () => ({ read: async () => ({ packageName: 'com.morlent.vostel', buildNumber: '10000', sdkLevel: 34, release: '14', brand: 'test', model: 'node' }) }), () => settings.appId);
+  const info = new CommonInfo(new MemoryPreferences(), () => ({ read: async () => ({ packageName: 'com.morlent.vostel', buildNumber: '10000', sdkLevel: 34, release: '14', brand: 'test', model: 'node' }) }), () => settings.appId);
   info.commonParam = new CommonParam({ appId: settings.appId, appUserId: `store-e2e-${process.pid}`, appVersion: 10000, loginToken: '', sdkVersionCode: 34, systemVersion: '14' });
   info.countryCode = 'US';
   info.languageCode = 'en';

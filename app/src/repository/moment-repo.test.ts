@@ -25,12 +25,6 @@ function repo(): MomentRepo {
   });
 }
 
-/** Lets the cache writes that a call started without waiting finish. */
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await (await store.provider.database).rawQuery('SELECT 1');
-}
-
 const moment = (momentId: number, owner: number, extra: Partial<Moment> = {}) =>
   new Moment({ momentId, accountId: owner, activeStatus: '5', momentContent: `m${momentId}`, ...extra });
 
@@ -54,14 +48,14 @@ describe('getMoments', () => {
     const list = await repo().getMoments();
     expect(list.map((m) => m.momentId)).toEqual([9, 7]);
     expect(api.script.callsOf('getMoments')).toEqual([expect.objectContaining({ accountId: 1, getLast: false, minMomentId: 0, pageSize: 100 })]);
-    await settle();
+    await store.settle();
     expect((await store.momentDao.getMoments(1)).map((m) => m.momentId)).toEqual([9, 7]);
   });
 
   it('does not cache a later page', async () => {
     api.onGetMoments = () => ok(new GetMomentsBO({ moments: [moment(3, 1)] }));
     await repo().getMoments({ minMomentId: 42, pageSize: 10 });
-    await settle();
+    await store.settle();
     expect(await store.momentDao.getMoments(1)).toEqual([]);
   });
 
@@ -97,7 +91,7 @@ describe('getLastMoments', () => {
       [2, 2],
     ]);
     expect(api.script.callsOf('getMoments')).toEqual([expect.objectContaining({ accountId: undefined, getLast: true, minMomentId: 0, pageSize: 100 })]);
-    await settle();
+    await store.settle();
     expect((await store.commentDao.getComments(2)).map((c) => c.commentId)).toEqual([7]);
     expect((await store.momentDao.getLastMoments()).map((m) => m.momentId).sort()).toEqual([2, 3, 4]);
   });
@@ -123,7 +117,7 @@ describe('addMoment and drafts', () => {
     api.onAddMoment = () => ok(new AddMomentBO({ momentId: 77 }));
     const result = await repo().addMoment(param('at work'));
     expect(result.status).toBe(200);
-    await settle();
+    await store.settle();
     const cached = await store.momentDao.getMoments(1);
     expect(cached.map((m) => [m.momentId, m.accountId, m.momentContent, m.stTime])).toEqual([[77, 1, 'at work', dateTimeToString(new Date(Date.UTC(2026, 0, 2, 3, 4, 5)))]]);
     expect(await store.momentDraftDao.getMoments()).toEqual([]);
@@ -141,7 +135,7 @@ describe('addMoment and drafts', () => {
     const before = Date.now();
     const result = await repo().addMoment(param('on the train'));
     expect(result.status).toBe(status);
-    await settle();
+    await store.settle();
     const [draft] = await store.momentDraftDao.getMoments();
     expect(draft.momentId).toBe(5);
     expect(draft.momentContent).toBe('on the train');

@@ -6,6 +6,7 @@ import { MomentApi } from '../api/moment-api';
 import { CommonInfo } from '../api/net/common-info';
 import { CommonParam } from '../api/net/common-param';
 import { UserApi } from '../api/user-api';
+import { MemoryPreferences } from '../dao/test-support';
 import type { GetCommentsBO } from '../models/comment/comment-responses';
 import type { AddCommentParam, GetCommentsParam } from '../models/comment/comment-params';
 import { Result } from '../models/common/result';
@@ -23,7 +24,6 @@ import type {
   SocialInitParam,
 } from '../models/user/account-params';
 import type { DoCommonUserInfoBO, GetAccountInfoBO, SocialInitBO } from '../models/user/account-responses';
-import type { PreferencesStore } from '../utils/preferences';
 
 /** The failure statuses: a server refusal and every local transport failure. */
 export const FAILURE_STATUSES = [500, 1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007] as const;
@@ -131,32 +131,9 @@ export class FakeUserApi extends UserApi {
   }
 }
 
-/** A preferences store in memory with the calls CommonInfo makes. */
-export function memoryPreferences(): PreferencesStore {
-  const values = new Map<string, unknown>();
-  const get = async (key: string) => values.get(key);
-  const set = async (key: string, value: unknown) => void values.set(key, value);
-  return {
-    getString: get,
-    getInt: get,
-    getDouble: get,
-    getBool: get,
-    getStringList: get,
-    setString: set,
-    setInt: set,
-    setDouble: set,
-    setBool: set,
-    setStringList: set,
-    containsKey: async (key: string) => values.has(key),
-    remove: async (key: string) => void values.delete(key),
-    clear: async () => values.clear(),
-    keys: async () => [...values.keys()],
-  } as PreferencesStore;
-}
-
 /** A CommonInfo with its parameters built, so the login token can be set. */
 export function testCommonInfo(accountId?: number): CommonInfo {
-  const info = new CommonInfo(memoryPreferences(), () => ({ read: async () => { throw new Error('no facts in tests'); } }), () => 'test-app');
+  const info = new CommonInfo(new MemoryPreferences(), () => ({ read: async () => { throw new Error('no facts in tests'); } }), () => 'test-app');
   info.commonParam = new CommonParam({ appId: 'test-app', appUserId: 'u-1', appVersion: 1, loginToken: '', sdkVersionCode: 34, systemVersion: '14' });
   info.countryCode = 'US';
   info.languageCode = 'en';
