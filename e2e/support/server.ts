@@ -1,32 +1,41 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-export interface RunningServer {
+export interface RunningProcess {
   url: string;
-  dataDir: string;
+  pid: number;
   stop(): Promise<void>;
+}
+
+export interface RunningServer extends RunningProcess {
+  dataDir: string;
 }
 
 const root = resolve(import.meta.dirname, '..', '..');
 
-/** Starts the real stand-in server on a free loopback port with a fresh data directory. */
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'morlent-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MORLENT_DATA_DIR: dataDir, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+/** Runs a Node program that prints "running at http://localhost:<port>" once it listens; resolves with its loopback URL. */
+export function startListening(args: string[], options: { env?: NodeJS.ProcessEnv; cwd?: string } = {}): Promise<RunningProcess> {
+  const child = spawn(process.execPath, args, { env: options.env ?? process.env, cwd: options.cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+  const stop = (): Promise<void> =>
+    new Promise<void>((done) => {
+      if (child.exitCode !== null || child.signalCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill('SIGTERM');
+    });
   let output = '';
-  const url = await new Promise<string>((resolveUrl, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
+  return new Promise<RunningProcess>((resolveStarted, reject) => {
+    const timer = setTimeout(() => {
+      reject(new Error(`server did not start:\n${output}`));
+      void stop();
+    }, 30_000);
     const onData = (chunk: Buffer): void => {
       output += chunk.toString();
-      const m = /running at (http:\/\/localhost:\d+)/.exec(output);
+      const m = /running at http:\/\/localhost:(\d+)/.exec(output);
       if (m) {
         clearTimeout(timer);
-        resolveUrl(m[1].replace('localhost', '127.0.0.1'));
+        resolveStarted({ url: `http://127.0.0.1:${m[1]}`, pid: child.pid!, stop });
       }
     };
     child.stdout?.on('data', onData);
@@ -36,14 +45,13 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       reject(new Error(`server exited with ${code}:\n${output}`));
     });
   });
-  return {
-    url,
-    dataDir,
-    stop: () =>
-      new Promise<void>((done) => {
-        if (child.exitCode !== null) return done();
-        child.once('exit', () => done());
-        child.kill('SIGTERM');
-      }),
-  };
+}
+
+/** Starts the real stand-in server on a free loopback port with a fresh data directory. */
+export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'morlent-e2e-'));
+  const running = await startListening([join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'main.ts')], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MORLENT_DATA_DIR: dataDir, ...env },
+  });
+  return { ...running, dataDir };
 }
