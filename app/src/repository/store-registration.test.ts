@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EnvConfig } from '../config/env-config';
 import { ActivityDao } from '../dao/activity-dao';
 import { CommentDao } from '../dao/comment-dao';
 import { DatabaseProvider } from '../dao/db/database-provider';
@@ -14,14 +13,14 @@ import { MomentDao } from '../dao/moment-dao';
 import { MomentDraftDao } from '../dao/moment-draft-dao';
 import '../dao/test-support';
 import { UserDao } from '../dao/user-dao';
-import { ServiceLocator, type ServiceType } from '../get-it';
-import { setupLocator } from '../get-it-setup';
+import type { ServiceType } from '../get-it';
 import { ActivityRepo } from './activity-repo';
 import { CommentRepo } from './comment-repo';
 import { CommonRepo } from './common-repo';
 import { FriendRepo } from './friend-repo';
 import { MomentRepo } from './moment-repo';
 import { MoodRepo } from './mood-repo';
+import { setUpTestLocator } from './test-locator';
 import { UserRepo } from './user-repo';
 
 const dir = mkdtempSync(join(tmpdir(), 'store-registration-'));
@@ -34,15 +33,7 @@ afterEach(() => {
 describe('store registration', () => {
   it('registers the provider, the seven DAOs and the seven repositories after the clients, lazily, on one connection', async () => {
     setDatabaseFactory(new NodeDatabaseFactory(dir));
-    const locator = new ServiceLocator();
-    const config = EnvConfig.create({
-      apiHost: 'http://127.0.0.1:9',
-      appId: 'AbCdEfGhIjKlMnOp',
-      requestKeyPiece: '0123456789abcdef',
-      aesIv: 'a1b2c3d4e5f60718',
-      responseKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
-    });
-    await setupLocator(locator, config);
+    const locator = await setUpTestLocator();
     const types: ServiceType<object>[] = [
       DatabaseProvider,
       UserDao,
