@@ -1,4 +1,4 @@
-import { dateToDateTimeString } from '../models/common/date-text';
+import { dateToDateTimeString, msToDateTimeString } from '../models/common/date-text';
 
 /** The app's date-time text: local time, 24-hour clock, zero-padded. */
 export const DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
@@ -10,15 +10,9 @@ export class DateFormatError extends Error {
   }
 }
 
-export function dateTimeToString(date: Date): string {
-  return dateToDateTimeString(date);
-}
+export { dateToDateTimeString as dateTimeToString, msToDateTimeString as millisToDateTimeString };
 
 const DATE_TIME = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
-
-export function millisToDateTimeString(ms: number): string {
-  return dateTimeToString(new Date(ms));
-}
 
 /** Reads a text in the pattern as local time; any other text fails with `DateFormatError`. */
 export function toDateTime(text: string): Date {
@@ -39,6 +33,6 @@ export function toTimestamp(text: string): number | undefined {
   return toDateTime(text).getTime();
 }
 
-export const DateTimeExtension = { toDateTimeString: dateTimeToString } as const;
-export const IntExtension = { toDateTimeString: millisToDateTimeString } as const;
+export const DateTimeExtension = { toDateTimeString: dateToDateTimeString } as const;
+export const IntExtension = { toDateTimeString: msToDateTimeString } as const;
 export const TimeStringExt = { toTimestamp, toDateTime } as const;
