@@ -38,7 +38,6 @@ function FirstFrameMark() {
 
 function runApp(): void {
   const frame = document.getElementById('phone-frame');
-  document.title = 'Morlentix';
   frame?.style.setProperty('--app-font-family', Util.fontStack());
   installBackButton(navigatorKey);
   registerNavigatorTestHandle(navigatorKey, routeObserver);
