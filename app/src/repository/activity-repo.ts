@@ -9,7 +9,7 @@ import { getIt } from '../get-it';
 import { mapToString } from '../models/common/text-form';
 import { ActivityCategory, RECENT_CATEGORY_ID, RECENT_CATEGORY_TITLE } from '../models/doing/activity-category';
 import { ActivityDoing } from '../models/doing/activity-doing';
-import { ActivityDoingCategory, ActivityDoingCategoryOrder } from '../models/doing/activity-doing-category';
+import { ActivityDoingCategory, ActivityDoingCategoryExtension, ActivityDoingCategoryOrder } from '../models/doing/activity-doing-category';
 import { ActivityTemplate } from '../models/doing/activity-template';
 import type { Moment } from '../models/moment/moment';
 import { tr } from '../utils/i18n';
@@ -62,7 +62,7 @@ export class ActivityRepo {
     }
     const groups = new Map<ActivityDoingCategory, ActivityTemplate[]>();
     for (const template of templates) {
-      const category = ActivityDoingCategory.values.find((c) => c.value === template.categoryIdentifier);
+      const category = template.categoryIdentifier === undefined ? undefined : ActivityDoingCategory.of(template.categoryIdentifier);
       if (!category) {
         logger.w('category is null');
         continue;
@@ -125,12 +125,12 @@ export function moment2ActivityTemplate(moment: Moment): ActivityTemplate {
     isShowTextOnly: moment.justShowText,
     isAutoEndable: false,
     // The declaration index of the named category (moment rows never carry one, so mostly -1).
-    categoryIdentifier: ActivityDoingCategory.values.findIndex((c) => c.name === (moment.category ?? '')),
+    categoryIdentifier: ActivityDoingCategoryExtension.valueOf(moment.category ?? '')?.index ?? -1,
   });
 }
 
 /** Two templates show the same doing: same picture and text, else same text. */
-export function templatesEqual(kept: ActivityTemplate, candidate: ActivityTemplate): boolean {
+function templatesEqual(kept: ActivityTemplate, candidate: ActivityTemplate): boolean {
   if (kept.imageName && candidate.imageName) return kept.imageName === candidate.imageName && kept.content === candidate.content;
   if (kept.imageURL && candidate.imageURL) return kept.imageURL === candidate.imageURL && kept.content === candidate.content;
   return kept.content === candidate.content;
