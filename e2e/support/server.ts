@@ -2,9 +2,11 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 export interface RunningProcess {
   url: string;
+  /** The listening process itself. */
   pid: number;
   stop(): Promise<void>;
 }
@@ -14,6 +16,9 @@ export interface RunningServer extends RunningProcess {
 }
 
 const root = resolve(import.meta.dirname, '..', '..');
+// The TypeScript loader in the server's own process: the tsx command would run the server in a
+// child of its own, and `pid` would name that wrapper.
+const tsxLoader = pathToFileURL(join(root, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
 
 /** Runs a Node program that prints "running at http://localhost:<port>" once it listens; resolves with its loopback URL. */
 export function startListening(args: string[], options: { env?: NodeJS.ProcessEnv; cwd?: string } = {}): Promise<RunningProcess> {
@@ -50,7 +55,7 @@ export function startListening(args: string[], options: { env?: NodeJS.ProcessEn
 /** Starts the real stand-in server on a free loopback port with a fresh data directory. */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'morlent-e2e-'));
-  const running = await startListening([join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'main.ts')], {
+  const running = await startListening(['--import', tsxLoader, join(root, 'server', 'src', 'main.ts')], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MORLENT_DATA_DIR: dataDir, ...env },
   });
   return { ...running, dataDir };
