@@ -16,7 +16,7 @@ function provider(): DatabaseProvider {
   return getIt.isRegistered(DatabaseProvider) ? getIt.get(DatabaseProvider) : new DatabaseProvider();
 }
 
-export function storeTestHandle() {
+function storeTestHandle() {
   const database = () => provider().database;
   return {
     async recordLockEvent(unlock: boolean): Promise<number> {
@@ -46,8 +46,6 @@ export function storeTestHandle() {
     },
   };
 }
-
-export type StoreTestHandle = ReturnType<typeof storeTestHandle>;
 
 export function registerStoreTestHandle(): void {
   if (Capacitor.isNativePlatform()) return;

@@ -14,7 +14,7 @@ export interface RepoAnalytics {
   trackAttribution(data: JsonMap): Promise<void>;
 }
 
-export const loggingAnalytics: RepoAnalytics = {
+const loggingAnalytics: RepoAnalytics = {
   async launchCount() {
     return 0;
   },

@@ -142,7 +142,3 @@ let current: KeyStore | undefined;
 export function keyStore(): KeyStore {
   return (current ??= new WebCryptoKeyStore(typeof indexedDB === 'undefined' ? new MemoryKeyHolder() : new IndexedDbKeyHolder()));
 }
-
-export function setKeyStore(store: KeyStore | undefined): void {
-  current = store;
-}
