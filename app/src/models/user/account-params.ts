@@ -2,13 +2,14 @@ import { real } from '@morlent/protocol/compact-json';
 import type { JsonMap } from '../common/json-read';
 import { mapToString } from '../common/text-form';
 import { put } from '../common/json-write';
+import type { FieldsOf } from '../common/wire-json';
 
 /** Login request of "user/socialInit". */
 export class SocialInitParam {
   country?: string;
   language?: string;
 
-  constructor(fields: Partial<Pick<SocialInitParam, 'country' | 'language'>> = {}) {
+  constructor(fields: FieldsOf<SocialInitParam> = {}) {
     this.country = fields.country;
     this.language = fields.language;
   }
@@ -24,28 +25,6 @@ export class SocialInitParam {
     return mapToString(this.toJson());
   }
 }
-
-type DoCommonUserInfoFields = Pick<
-  DoCommonUserInfoParam,
-  | 'androidID'
-  | 'appPackageName'
-  | 'channel'
-  | 'imei'
-  | 'isAdb'
-  | 'isFirstInstall'
-  | 'isProxy'
-  | 'isRoot'
-  | 'isSim'
-  | 'isVpn'
-  | 'mac'
-  | 'oaid'
-  | 'os'
-  | 'phoneBrand'
-  | 'phoneModel'
-  | 'system'
-  | 'userAgent'
-  | 'sdkPlat'
->;
 
 /** Device facts of the attribution ("api/doCommonUserInfo") and channel-match ("api/doMatchChannel") requests. */
 export class DoCommonUserInfoParam {
@@ -68,7 +47,7 @@ export class DoCommonUserInfoParam {
   userAgent: string;
   sdkPlat: string;
 
-  constructor(fields: Partial<DoCommonUserInfoFields> = {}) {
+  constructor(fields: FieldsOf<DoCommonUserInfoParam> = {}) {
     this.androidID = fields.androidID;
     this.appPackageName = fields.appPackageName;
     this.channel = fields.channel;
@@ -122,7 +101,7 @@ export class DoCommonUserInfoParam {
 export class GetAccountInfoParam {
   inviteCode?: string;
 
-  constructor(fields: Partial<Pick<GetAccountInfoParam, 'inviteCode'>> = {}) {
+  constructor(fields: FieldsOf<GetAccountInfoParam> = {}) {
     this.inviteCode = fields.inviteCode;
   }
 
@@ -136,11 +115,6 @@ export class GetAccountInfoParam {
     return mapToString(this.toJson());
   }
 }
-
-type ModifyAccountFields = Pick<
-  ModifyAccountParam,
-  'avatarUrl' | 'edSleepTime' | 'latitude' | 'longitude' | 'nickName' | 'stSleepTime'
->;
 
 /** One account change ("user/modifyAccount"): only the fields present are sent and changed. */
 export class ModifyAccountParam {
@@ -156,7 +130,7 @@ export class ModifyAccountParam {
   /** Sleep time, seconds since the epoch. */
   stSleepTime?: number;
 
-  constructor(fields: Partial<ModifyAccountFields> = {}) {
+  constructor(fields: FieldsOf<ModifyAccountParam> = {}) {
     this.avatarUrl = fields.avatarUrl;
     this.edSleepTime = fields.edSleepTime;
     this.latitude = fields.latitude;
@@ -187,7 +161,7 @@ export class SetPushTokenParam {
   pushType?: string;
   tokenType?: string;
 
-  constructor(fields: Partial<Pick<SetPushTokenParam, 'pushToken' | 'pushType' | 'tokenType'>> = {}) {
+  constructor(fields: FieldsOf<SetPushTokenParam> = {}) {
     this.pushToken = fields.pushToken;
     this.pushType = fields.pushType;
     this.tokenType = fields.tokenType;

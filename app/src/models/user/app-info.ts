@@ -1,6 +1,7 @@
 import { readBool, type JsonMap } from '../common/json-read';
 import { put } from '../common/json-write';
 import { mapToString } from '../common/text-form';
+import type { FieldsOf } from '../common/wire-json';
 import { AndroidChannel } from '../../utils/android-channel';
 import { installationFacts } from '../../api/net/installation-facts';
 import { deviceHost } from '../../libs/host/device-host';
@@ -12,7 +13,7 @@ const APP_NAME = 'Morlentix';
 export class AppInfo {
   isReportSa?: boolean;
 
-  constructor(fields: Partial<Pick<AppInfo, 'isReportSa'>> = {}) {
+  constructor(fields: FieldsOf<AppInfo> = {}) {
     this.isReportSa = fields.isReportSa;
   }
 
