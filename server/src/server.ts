@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -18,7 +18,6 @@ export const BODY_LIMIT = 1024 * 1024;
 
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   setAesEngine(nodeAesEngine);
-  mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(config.dataDir);
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true, routerOptions: { maxParamLength: 2048 } });
   app.addHook('onClose', async () => {

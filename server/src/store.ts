@@ -96,6 +96,9 @@ function compact(obj: Json): Json {
   return out;
 }
 
+/** A number the app reads as a text; absent when unset. */
+const numberTextOf = (n: number | null): string | undefined => (n === null ? undefined : String(n));
+
 const hashToken = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex');
 
 /**
@@ -233,7 +236,7 @@ export class Store {
       inviteCode: account.invite_code,
       loginToken: token,
       nickName: account.nick_name,
-      sleepTime: account.st_sleep_time === null ? undefined : String(account.st_sleep_time),
+      sleepTime: numberTextOf(account.st_sleep_time),
       stSleepTime: account.st_sleep_time,
       tokenExpiration: expiresAt,
     });
@@ -304,8 +307,17 @@ export class Store {
     return this.q.friendships.all(me, me).map((r) => r.friend_id);
   }
 
+  /** The account and its friends: everyone who sees its moments. */
+  private withFriends(id: number): number[] {
+    return [id, ...this.friendIds(id)];
+  }
+
+  private friendship(a: number, b: number): { id: number } | undefined {
+    return this.q.friendship.get(Math.min(a, b), Math.max(a, b));
+  }
+
   private areFriends(a: number, b: number): boolean {
-    return this.q.friendship.get(Math.min(a, b), Math.max(a, b)) !== undefined;
+    return this.friendship(a, b) !== undefined;
   }
 
   friendList(me: number): Json {
@@ -314,7 +326,7 @@ export class Store {
       return compact({
         accountId: me,
         appId: this.appId,
-        awakeTime: a.ed_sleep_time === null ? undefined : String(a.ed_sleep_time),
+        awakeTime: numberTextOf(a.ed_sleep_time),
         createTime: timeText(f.created_at),
         edSleepTime: a.ed_sleep_time,
         friendAvatarUrl: a.avatar_url,
@@ -325,7 +337,7 @@ export class Store {
         friendWidgetList: [],
         latitude: a.latitude,
         longitude: a.longitude,
-        sleepTime: a.st_sleep_time === null ? undefined : String(a.st_sleep_time),
+        sleepTime: numberTextOf(a.st_sleep_time),
         stSleepTime: a.st_sleep_time,
         inviteCode: a.invite_code,
       });
@@ -373,7 +385,7 @@ export class Store {
 
   /** Only the two friends of a friendship can end it. */
   deleteFriend(me: number, friendId: number): void {
-    const f = this.q.friendship.get(Math.min(me, friendId), Math.max(me, friendId));
+    const f = this.friendship(me, friendId);
     if (!f) throw new Refusal(Status.notFound, 'this account is not a friend of yours');
     this.q.deleteFriendship.run(f.id);
     this.record([me, friendId], 'friend_update');
@@ -431,7 +443,7 @@ export class Store {
    */
   moments(me: number, q: { accountId?: number; getLast: boolean; minMomentId: number; pageSize: number }): Json {
     if (q.getLast) {
-      const rows = [me, ...this.friendIds(me)]
+      const rows = this.withFriends(me)
         .map((id) => this.q.lastMomentOf.get(id))
         .filter((m): m is MomentRow => m !== undefined)
         .sort((a, b) => b.id - a.id)
@@ -464,7 +476,7 @@ export class Store {
         this.now(),
       ).lastInsertRowid,
     );
-    this.record([me, ...this.friendIds(me)], 'moment');
+    this.record(this.withFriends(me), 'moment');
     return compact({ momentContent: m.momentContent, momentId: id, mood: m.mood });
   }
 
@@ -478,7 +490,7 @@ export class Store {
     const found = ids.map((id) => this.q.moment.get(id)).filter((m) => m !== undefined);
     if (found.some((m) => m.account_id !== me)) throw new Refusal(Status.forbidden, 'only the author can delete a moment');
     for (const m of found) this.q.deleteMoment.run(m.id);
-    if (found.length > 0) this.record([me, ...this.friendIds(me)], 'moment');
+    if (found.length > 0) this.record(this.withFriends(me), 'moment');
   }
 
   private visibleMoment(me: number, momentId: number): { id: number; account_id: number } {
@@ -499,7 +511,7 @@ export class Store {
     const m = this.visibleMoment(me, momentId);
     const now = this.now();
     for (const c of items) this.q.addComment.run(momentId, me, c.commentType, c.commentContent, now);
-    this.record([m.account_id, ...this.friendIds(m.account_id)], 'moment');
+    this.record(this.withFriends(m.account_id), 'moment');
   }
 
   // ---- change check ----

@@ -1,8 +1,8 @@
 // A client of the encrypted API that behaves like the app's request chain, for tests and the bench.
 import { request as httpRequest, type Agent } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { writeCompactJson, readJson, newRequestId, keysFromSettings, openAnswer, prepareRequestBody, sealRequest, type ProtocolKeys, type SealedRequest } from '@morlent/protocol';
-import type { Settings } from '@morlent/protocol';
+import { writeCompactJson, readJson, newRequestId, keysFromSettings, openAnswer, prepareRequestBody, requestUrl, sealRequest, type ProtocolKeys, type SealedRequest, type Settings } from '@morlent/protocol';
+import { API_PREFIX } from './api-route';
 
 export interface RawAnswer {
   statusCode: number;
@@ -75,7 +75,7 @@ export class TestClient {
   prepare(path: string, model: Record<string, unknown> = {}): PreparedCall {
     const body = prepareRequestBody(model, this.commonParams());
     const sealed = sealRequest({ path, body, caller: this.settings.appId, traceId: this.traceId, time: Date.now(), requestId: newRequestId() }, this.keys);
-    return { sealed, target: `/morlent/${sealed.path}`, bodyText: writeCompactJson(sealed.body) };
+    return { sealed, target: requestUrl(API_PREFIX, sealed.path), bodyText: writeCompactJson(sealed.body) };
   }
 
   async send(prepared: Pick<PreparedCall, 'target' | 'bodyText'>): Promise<Answer> {
