@@ -7,7 +7,7 @@ import { IconToast } from '../ui/common/overlay/icon-toast';
 import { InteractionDialog } from '../ui/common/overlay/interaction-dialog';
 import { LoadingView } from '../ui/common/overlay/loading-view';
 import { bottomSheetMask, darkMask, loadingMask, photoSheetMask, yellowMask } from '../ui/common/overlay/masks';
-import { overlayService } from '../ui/common/overlay/overlay-service';
+import { overlayService, type OverlayOptions } from '../ui/common/overlay/overlay-service';
 import { palette } from '../ui/common/overlay/palette';
 import { ToastBody } from '../ui/common/overlay/toast-body';
 import { HapticFeedback } from './haptics';
@@ -67,6 +67,12 @@ function closeThen(tag: string, action?: () => void): () => void {
   };
 }
 
+/** A sheet from the bottom, opened with a medium haptic tap. */
+function showSheet(options: OverlayOptions): void {
+  void HapticFeedback.mediumImpact();
+  void overlayService.show({ alignment: 'bottomCenter', ...options });
+}
+
 export interface IconToastOptions {
   isShowIcon?: boolean;
   isSuccess?: boolean;
@@ -113,10 +119,8 @@ export const OverlayUtil = {
 
   /** The bottom action sheet. The bottom (cancel) item's text comes first, then the top item's. */
   showBottomSheetAlert(bottomTitle: string, topTitle: string, options: BottomSheetAlertOptions = {}): void {
-    void HapticFeedback.mediumImpact();
-    void overlayService.show({
+    showSheet({
       tag: deleteAlertSheetTag,
-      alignment: 'bottomCenter',
       mask: bottomSheetMask,
       builder: () => (
         <BottomAlertSheet
@@ -166,10 +170,8 @@ export const OverlayUtil = {
   showSelectPhotoTipPage(cancel: () => void, album: () => void, camera: () => void): void {
     const content = contentOf('selectPhotoTipPage');
     if (!content) return;
-    void HapticFeedback.mediumImpact();
-    void overlayService.show({
+    showSheet({
       tag: OverlayTag.selectPhotoTipPage,
-      alignment: 'bottomCenter',
       mask: photoSheetMask,
       builder: () => content(cancel, album, camera),
     });
@@ -182,10 +184,8 @@ export const OverlayUtil = {
       dismiss?.();
       return;
     }
-    void HapticFeedback.mediumImpact();
-    void overlayService.show({
+    showSheet({
       tag: OverlayTag.inviteFriendsPage,
-      alignment: 'bottomCenter',
       mask: darkMask,
       onDismiss: dismiss,
       builder: () => content(),
@@ -196,10 +196,8 @@ export const OverlayUtil = {
   showShareToOtherView(from: unknown): void {
     const content = contentOf('shareLinkOtherPage');
     if (!content) return;
-    void HapticFeedback.mediumImpact();
-    void overlayService.show({
+    showSheet({
       tag: OverlayTag.shareLinkOtherPage,
-      alignment: 'bottomCenter',
       mask: darkMask,
       builder: () => content(from),
     });
