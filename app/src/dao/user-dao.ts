@@ -4,21 +4,16 @@ import { logger } from '../utils/logger';
 import { DaoBase } from './dao-base';
 import { ConflictAlgorithm, type Database } from './db/database';
 import { Tables } from './db/schema';
+import { SerialQueue } from './serial-queue';
 
 /** The key-store alias of the key that protects the stored login token. */
 export const LOGIN_TOKEN_KEY_ALIAS = 'morlentix.users.loginToken';
 
 export class UserDao extends DaoBase {
   private readonly keys: KeyStore;
-  // Sealing a token takes a moment of its own, so operations are chained to keep the order in
+  // Sealing a token takes a moment of its own, so operations are queued to keep the order in
   // which they were called: an update right after an insert must not land before it.
-  private chain: Promise<unknown> = Promise.resolve();
-
-  private inOrder<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.chain.then(operation);
-    this.chain = result.catch(() => undefined);
-    return result;
-  }
+  private readonly queue = new SerialQueue();
 
   constructor(database: Promise<Database>, keys?: KeyStore) {
     super(database);
@@ -28,7 +23,7 @@ export class UserDao extends DaoBase {
   /** The cached user of that id, with its login token decrypted, or undefined. */
   getUser(userId: number): Promise<User | undefined> {
     logger.d(`userDao.getUser(${userId})`);
-    return this.inOrder(() => this._getUser(userId));
+    return this.queue.run(() => this._getUser(userId));
   }
 
   private async _getUser(userId: number): Promise<User | undefined> {
@@ -43,7 +38,7 @@ export class UserDao extends DaoBase {
   insertUser(user: User): Promise<void> {
     logger.d(`userDao.insertUser(${user.toString()})`);
     const row = user.toRow();
-    return this.inOrder(async () => {
+    return this.queue.run(async () => {
       const db = await this.database;
       await db.insert(Tables.users, await this.sealed(row), { conflictAlgorithm: ConflictAlgorithm.replace });
     });
@@ -52,7 +47,7 @@ export class UserDao extends DaoBase {
   /** Writes the user's present fields over its row; absent fields keep what is stored. */
   updateUser(user: User): Promise<void> {
     const row = user.toRow();
-    return this.inOrder(async () => {
+    return this.queue.run(async () => {
       const db = await this.database;
       await db.update(Tables.users, await this.sealed(row), { where: 'userId = ?', whereArgs: [user.userId] });
     });

@@ -16,6 +16,7 @@ import type {
   UpdateOptions,
   WhereOptions,
 } from './database';
+import { SerialQueue } from '../serial-queue';
 import { buildDelete, buildInsert, buildQuery, buildUpdate, toSqlValues, type Statement } from './sql-builder';
 
 export interface RunOutcome {
@@ -58,17 +59,6 @@ async function perform(driver: SqlDriver, operation: Operation): Promise<BatchRe
     case 'execute':
       await driver.run(operation.sql, operation.args);
       return null;
-  }
-}
-
-/** A chain that runs its tasks one after another. */
-class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
-    this.tail = result.catch(() => undefined);
-    return result;
   }
 }
 
