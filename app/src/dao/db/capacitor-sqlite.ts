@@ -67,11 +67,7 @@ class CapacitorSqliteDriver implements SqlDriver {
 
   async run(sql: string, args: SqlValue[]): Promise<RunOutcome> {
     try {
-      if (args.length === 0) {
-        const answer = await this.connection.execute(sql, false);
-        return { changes: answer.changes?.changes ?? 0, lastInsertRowid: answer.changes?.lastId ?? 0 };
-      }
-      const answer = await this.connection.run(sql, args, false);
+      const answer = args.length === 0 ? await this.connection.execute(sql, false) : await this.connection.run(sql, args, false);
       return { changes: answer.changes?.changes ?? 0, lastInsertRowid: answer.changes?.lastId ?? 0 };
     } catch (e) {
       throw errorOf(e);
@@ -115,12 +111,13 @@ export class CapacitorDatabaseFactory extends SqliteDatabaseFactory {
   }
 
   protected async openDriver(path: string): Promise<SqlDriver> {
-    const web = Capacitor.getPlatform() === 'web';
+    const platform = Capacitor.getPlatform();
+    const web = platform === 'web';
     if (web) await ensureWebStore();
     // Connections outlive a reload of the web view on the device; take the held one back.
     await this.sqlite.checkConnectionsConsistency().catch(() => undefined);
     const held = (await this.sqlite.isConnection(path, false)).result;
-    if (!held && Capacitor.getPlatform() === 'android') await this.adoptPlainFile(path);
+    if (!held && platform === 'android') await this.adoptPlainFile(path);
     const connection = held
       ? await this.sqlite.retrieveConnection(path, false)
       : await this.sqlite.createConnection(path, false, 'no-encryption', 1, false);
