@@ -6,7 +6,8 @@ import { decodeBase64, encodeBase64 } from './base64';
 import { real, writeCompactJson } from './compact-json';
 import { readJson } from './json-reader';
 import { REQUEST_ID_ALPHABET, getRandomString, newRequestId } from './request-id';
-import { KEYS, nodeEncrypt } from './test-vectors';
+import { TEST_KEYS as KEYS } from './test-keys';
+import { nodeEncrypt } from './test-vectors';
 import { createCipheriv, createHash } from 'node:crypto';
 
 describe('writeCompactJson', () => {

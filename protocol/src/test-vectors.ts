@@ -1,20 +1,13 @@
 // Test helpers that compute vectors with Node's own crypto, independent of the codec.
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
+import { TEST_KEYS } from './test-keys';
 
-export const KEYS = {
-  requestKey: 'abcdefghijklmnop0123456789abcdef',
-  iv: 'a1b2c3d4e5f60718',
-  query: 'abcdefghijklmnop',
-  signSecret: 'S3cretS3cretS3cr',
-  responseKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
-};
-
-export function nodeEncrypt(plain: string | Buffer, key: string, iv = KEYS.iv): string {
+export function nodeEncrypt(plain: string | Buffer, key: string, iv = TEST_KEYS.iv): string {
   const c = createCipheriv('aes-256-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
   return Buffer.concat([c.update(typeof plain === 'string' ? Buffer.from(plain, 'utf8') : plain), c.final()]).toString('base64');
 }
 
-export function nodeDecrypt(base64: string, key: string, iv = KEYS.iv): string {
+export function nodeDecrypt(base64: string, key: string, iv = TEST_KEYS.iv): string {
   const d = createDecipheriv('aes-256-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
   return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
 }

@@ -3,7 +3,8 @@ import { LosslessNumber } from 'lossless-json';
 import { real } from './compact-json';
 import { genSign, genSignText } from './sign';
 import { openAnswer, openRequest, prepareRequestBody, ProtocolError, requestUrl, sealAnswer, sealRequest } from './wire';
-import { KEYS, nodeDecrypt, nodeEncrypt, nodeMd5Upper } from './test-vectors';
+import { TEST_KEYS as KEYS } from './test-keys';
+import { nodeDecrypt, nodeEncrypt, nodeMd5Upper } from './test-vectors';
 
 const COMMON = {
   appId: 'AbCdEfGhIjKlMnOp',
