@@ -1,4 +1,5 @@
 // The request, answer and failure objects that travel through the interceptor chain.
+import { requestUrl } from '@morlent/protocol';
 
 /** The client's classification of a failed request; the index is added to 1000 for the status. */
 export enum FailureKind {
@@ -76,8 +77,7 @@ export class NetFailure extends Error {
 }
 
 export function fullUrl(request: NetRequest): string {
-  // No slash is added, removed or collapsed: a cipher path may begin with "/".
-  return request.baseUrl + request.path;
+  return requestUrl(request.baseUrl, request.path);
 }
 
 /**
