@@ -1,10 +1,10 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parse } from 'lossless-json';
 import { openRequest } from '@morlent/protocol';
+import { nodeDecrypt, nodeEncrypt } from '@morlent/protocol/test-vectors';
 import { setLogSink } from '../utils/logger';
 import { CommonParam } from './net/common-param';
 import { NetClient } from './net/net-client';
@@ -44,15 +44,8 @@ const COMMON_TEXT =
   '"appId":"AbCdEfGhIjKlMnOp","appUserId":"u-1","appVersion":10000,"loginToken":"tok-1","sdkVersionCode":34,"systemVersion":"14","linkFlag":"1"';
 
 // The test server reads and answers with Node's own crypto, apart from the app's codec.
-function decryptRequest(base64: string): string {
-  const d = createDecipheriv('aes-256-cbc', Buffer.from(KEYS.requestKey), Buffer.from(KEYS.iv));
-  return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
-}
-
-function encryptAnswer(text: string): string {
-  const c = createCipheriv('aes-256-cbc', Buffer.from(KEYS.responseKey), Buffer.from(KEYS.iv));
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
+const decryptRequest = (base64: string): string => nodeDecrypt(base64, KEYS.requestKey);
+const encryptAnswer = (text: string): string => nodeEncrypt(text, KEYS.responseKey);
 
 interface Seen {
   plainPath: string;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openRequest } from '@morlent/protocol';
+import { nodeDecrypt, nodeEncrypt } from '@morlent/protocol/test-vectors';
 import { setLogSink } from '../../utils/logger';
 import { CommonParam } from './common-param';
 import type { ApiDelayEvent } from './log-interceptor';
@@ -18,14 +18,7 @@ const TOKEN = 'LOGIN-TOKEN-7f3a9c';
 
 // Answers are sealed with Node's own crypto, independent of the codec under test.
 function sealedAnswer(data: string): string {
-  const c = createCipheriv('aes-256-cbc', Buffer.from(KEYS.responseKey), Buffer.from(KEYS.iv));
-  const cipher = Buffer.concat([c.update(data, 'utf8'), c.final()]).toString('base64');
-  return JSON.stringify({ status: 200, msg: 'ok', data: cipher, extra: 'dropped' });
-}
-
-function nodeDecrypt(base64: string): string {
-  const d = createDecipheriv('aes-256-cbc', Buffer.from(KEYS.requestKey), Buffer.from(KEYS.iv));
-  return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
+  return JSON.stringify({ status: 200, msg: 'ok', data: nodeEncrypt(data, KEYS.responseKey), extra: 'dropped' });
 }
 
 interface Seen {
@@ -227,7 +220,7 @@ describe('NetClient against a fault-injecting server', () => {
     expect(opened.signOk).toBe(true);
     expect(opened.dto).toMatchObject({ api: 'modifyAccount', caller: 'AbCdEfGhIjKlMnOp', traceId: 'trace-1' });
     expect(opened.dto.requestId).toMatch(/^[0-9A-Z]{8}$/);
-    const plain = nodeDecrypt(JSON.parse(first.body).abcdefghijklmnop as string);
+    const plain = nodeDecrypt(JSON.parse(first.body).abcdefghijklmnop as string, KEYS.requestKey);
     expect(plain).toContain(`"param":{"nickName":"Tom","appId":"AbCdEfGhIjKlMnOp","appUserId":"u-1","appVersion":10000,"loginToken":"${TOKEN}","sdkVersionCode":34,"systemVersion":"14","linkFlag":"1"}`);
     expect(logLines.length).toBeGreaterThan(3);
     expect(logLines.join('\n')).not.toContain(TOKEN);
