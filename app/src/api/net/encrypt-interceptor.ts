@@ -89,7 +89,6 @@ export class EncryptInterceptor implements Interceptor {
 
   /** Throws when the body is not an envelope; the chain turns that into 1007 "unknown". */
   _decryptResponse(response: NetResponse): void {
-    const envelope = openAnswer(response.body, this.keys());
-    response.body = { status: envelope.status, msg: envelope.msg, data: envelope.data };
+    response.body = openAnswer(response.body, this.keys());
   }
 }
