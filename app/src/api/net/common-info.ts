@@ -48,7 +48,7 @@ export class CommonInfo {
   brand: string | undefined;
   model: string | undefined;
   packageName: string | undefined;
-  private _isMatched = false;
+  isMatched = false;
   private _isFirstInstall = true;
 
   constructor(
@@ -148,14 +148,6 @@ export class CommonInfo {
   /** Only reaches a cached parameter set; before it is built the token is dropped. */
   set loginToken(token: string | undefined) {
     if (this.commonParam) this.commonParam.loginToken = token;
-  }
-
-  get isMatched(): boolean {
-    return this._isMatched;
-  }
-
-  set isMatched(value: boolean) {
-    this._isMatched = value;
   }
 
   /** The value read at start-up; the setter only stores false for the next start. */
