@@ -2,8 +2,7 @@
 // written as key=value& pairs, closed with the shared secret, then MD5 in upper-case hex.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { isLosslessNumber } from 'lossless-json';
-import { numberText, Real, realText, writeCompactJson } from './compact-json';
+import { writeCompactJson } from './compact-json';
 import { utf8 } from './aes';
 
 export type JsonMap = Record<string, unknown>;
@@ -53,13 +52,7 @@ export function sortMap(map: JsonMap | Map<string, unknown>): SignEntries {
 
 /** A value as the sign text writes it: numbers as in the JSON body, lists and maps as compact JSON. */
 export function signValueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return numberText(value);
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (typeof value === 'bigint') return value.toString();
-  if (value instanceof Real) return realText(value.value);
-  if (isLosslessNumber(value)) return value.value;
-  return writeCompactJson(value);
+  return typeof value === 'string' ? value : writeCompactJson(value);
 }
 
 /** The text that is signed; it ends with the secret (callers must never log it). */
