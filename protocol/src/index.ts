@@ -7,7 +7,7 @@
 //   aes             encryptWithAes, decryptWithAes, encryptBytes, decryptBytes, utf8,
 //                   AesEngine, portableAesEngine, setAesEngine
 //   sign            genSign, genSignText, signMap, sortMap, createSignText,
-//                   signValueText, signByMD5, getMD5, JsonMap, SignEntries
+//                   signValueText, getMD5, JsonMap, SignEntries
 //   dto             Dto, DtoFields
 //   request-id      getRandomString, newRequestId, REQUEST_ID_ALPHABET
 //   wire            keysFromSettings, prepareRequestBody, splitPlainPath, requestUrl,

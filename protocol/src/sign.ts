@@ -89,8 +89,3 @@ export function genSignText(forSign: JsonMap, body: JsonMap, secret: string): st
 export function genSign(forSign: JsonMap, body: JsonMap, secret: string): string {
   return getMD5(genSignText(forSign, body, secret)).toUpperCase();
 }
-
-/** Signs a map on its own (the Dto's `signByMD5`). */
-export function signByMD5(map: JsonMap, secret: string): string {
-  return getMD5(createSignText(sortMap(map), secret)).toUpperCase();
-}
