@@ -21,6 +21,9 @@ import { CommentRepo } from './repository/comment-repo';
 import { ActivityRepo } from './repository/activity-repo';
 import { MoodRepo } from './repository/mood-repo';
 import { CommonRepo } from './repository/common-repo';
+import { repoAnalytics } from './repository/repo-analytics';
+import { CommonInfo } from './api/net/common-info';
+import { UserProvider } from './providers/user-provider';
 
 /**
  * Registers the long-lived objects, in this order: the HTTP client (made eagerly), the five API
@@ -81,5 +84,5 @@ export async function setupLocator(locator: ServiceLocator = getIt, config: EnvC
   // 21-28. State holders: UserProvider, MineProvider, FriendsProvider, HomeProvider,
   //        ActivityProvider, MomentProvider, CommonProvider (its class's own instance),
   //        RootSkinProvider.
-  void locator;
+  locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(UserRepo), repoAnalytics, () => CommonInfo.instance, Date.now));
 }

@@ -12,9 +12,8 @@ import { User } from '../models/user/user';
 import type { CommonInfo } from '../api/net/common-info';
 import { CommentRepo } from './comment-repo';
 import { FriendRepo } from './friend-repo';
-import type { RepoAnalytics } from './repo-analytics';
-import { FAILURE_STATUSES, failed, FakeCommentApi, FakeFriendApi, FakeUserApi, ok, testCommonInfo } from './test-fakes';
-import { UserRepo, type DeviceFactsChannel } from './user-repo';
+import { FAILURE_STATUSES, failed, FakeCommentApi, FakeFriendApi, FakeUserApi, fakeDeviceFactsChannel, fakeRepoAnalytics, ok, testCommonInfo } from './test-fakes';
+import { UserRepo } from './user-repo';
 
 let store: TestStore;
 
@@ -26,36 +25,15 @@ afterEach(async () => {
   await store.dispose();
 });
 
-function fakeAnalytics() {
-  return {
-    launchCount: vi.fn(async () => 3),
-    customEvent: vi.fn(),
-    clicked: vi.fn(),
-    trackAttribution: vi.fn(async () => undefined),
-  } satisfies RepoAnalytics;
-}
-
-const channel: DeviceFactsChannel = {
-  getChannel: async () => 'store',
-  getOaid: async () => null,
-  getMacAddress: async () => '02:00:00:00:00:00',
-  getImei: async () => null,
-  isRoot: async () => null,
-  isAdb: async () => true,
-  isWiFiProxy: async () => false,
-  hasSim: async () => true,
-  isVPN: async () => null,
-};
-
 describe('UserRepo', () => {
   let api: FakeUserApi;
   let info: CommonInfo;
-  let analytics: ReturnType<typeof fakeAnalytics>;
+  let analytics: ReturnType<typeof fakeRepoAnalytics>;
 
   function repo(): UserRepo {
     return new UserRepo({
       api,
-      channel,
+      channel: fakeDeviceFactsChannel,
       userDao: store.userDao,
       commonInfo: () => info,
       analytics: () => analytics,
@@ -67,7 +45,7 @@ describe('UserRepo', () => {
   beforeEach(() => {
     api = new FakeUserApi();
     info = testCommonInfo();
-    analytics = fakeAnalytics();
+    analytics = fakeRepoAnalytics();
   });
 
   it('builds, keeps and caches the user of a successful login', async () => {
@@ -175,7 +153,7 @@ describe('UserRepo', () => {
 
 describe('FriendRepo', () => {
   let api: FakeFriendApi;
-  let analytics: ReturnType<typeof fakeAnalytics>;
+  let analytics: ReturnType<typeof fakeRepoAnalytics>;
   const friends = (...ids: number[]) => ids.map((friendId) => new Friend({ friendId, friendNickName: `f${friendId}` }));
 
   function repo(): FriendRepo {
@@ -184,7 +162,7 @@ describe('FriendRepo', () => {
 
   beforeEach(() => {
     api = new FakeFriendApi();
-    analytics = fakeAnalytics();
+    analytics = fakeRepoAnalytics();
   });
 
   it('finds the friends new since the last list', async () => {

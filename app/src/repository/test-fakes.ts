@@ -1,5 +1,6 @@
 // Node-only helpers of the repository tests: API clients that answer as a test scripts them and
 // record what they were sent.
+import { vi } from 'vitest';
 import { CommentApi } from '../api/comment-api';
 import { FriendApi } from '../api/friend-api';
 import { MomentApi } from '../api/moment-api';
@@ -9,6 +10,7 @@ import { UserApi } from '../api/user-api';
 import { MemoryPreferences } from '../dao/test-support';
 import type { GetCommentsBO } from '../models/comment/comment-responses';
 import type { AddCommentParam, GetCommentsParam } from '../models/comment/comment-params';
+import type { JsonMap } from '../models/common/json-read';
 import { Result } from '../models/common/result';
 import type { AddFriendRequestParam, DeleteFriendParam, FriendListParam, FriendRequestListParam } from '../models/friend/friend-params';
 import type { AddFriendRequestBO, FriendListBO, FriendRequestListBO } from '../models/friend/friend-responses';
@@ -24,6 +26,8 @@ import type {
   SocialInitParam,
 } from '../models/user/account-params';
 import type { DoCommonUserInfoBO, GetAccountInfoBO, SocialInitBO } from '../models/user/account-responses';
+import type { RepoAnalytics } from './repo-analytics';
+import type { DeviceFactsChannel } from './user-repo';
 
 /** The failure statuses: a server refusal and every local transport failure. */
 export const FAILURE_STATUSES = [500, 1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007] as const;
@@ -108,6 +112,7 @@ export class FakeUserApi extends UserApi {
   onDoCommonUserInfo?: Answer<DoCommonUserInfoParam, DoCommonUserInfoBO>;
   onDoMatchChannel?: Answer<DoCommonUserInfoParam, DoCommonUserInfoBO>;
   onModifyAccount?: Answer<ModifyAccountParam, unknown>;
+  onDeleteUser?: Answer<DeleteUserParam, unknown>;
   socialInit(p: SocialInitParam) {
     return this.script.run('socialInit', p, this.onSocialInit);
   }
@@ -127,7 +132,7 @@ export class FakeUserApi extends UserApi {
     return this.script.run('modifyAccount', p, this.onModifyAccount);
   }
   deleteUser(p: DeleteUserParam) {
-    return this.script.run<DeleteUserParam, unknown>('deleteUser', p, undefined);
+    return this.script.run('deleteUser', p, this.onDeleteUser);
   }
 }
 
@@ -140,3 +145,26 @@ export function testCommonInfo(accountId?: number): CommonInfo {
   if (accountId !== undefined) info.accountId = accountId;
   return info;
 }
+
+/** Analytics that only records what it was told; the launch count is 3. */
+export function fakeRepoAnalytics() {
+  return {
+    launchCount: vi.fn(async () => 3),
+    customEvent: vi.fn<RepoAnalytics['customEvent']>(),
+    clicked: vi.fn<RepoAnalytics['clicked']>(),
+    trackAttribution: vi.fn(async (_data: JsonMap) => undefined),
+  } satisfies RepoAnalytics;
+}
+
+/** A phone whose Android channel answers every device fact. */
+export const fakeDeviceFactsChannel: DeviceFactsChannel = {
+  getChannel: async () => 'store',
+  getOaid: async () => null,
+  getMacAddress: async () => '02:00:00:00:00:00',
+  getImei: async () => null,
+  isRoot: async () => null,
+  isAdb: async () => true,
+  isWiFiProxy: async () => false,
+  hasSim: async () => true,
+  isVPN: async () => null,
+};
