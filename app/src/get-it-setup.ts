@@ -24,6 +24,9 @@ import { CommonRepo } from './repository/common-repo';
 import { repoAnalytics } from './repository/repo-analytics';
 import { CommonInfo } from './api/net/common-info';
 import { UserProvider } from './providers/user-provider';
+import { navigatorKey } from './global';
+import type { AndroidChannelServices } from './utils/android-channel';
+import { logger } from './utils/logger';
 
 /**
  * Registers the long-lived objects, in this order: the HTTP client (made eagerly), the five API
@@ -85,4 +88,17 @@ export async function setupLocator(locator: ServiceLocator = getIt, config: EnvC
   //        ActivityProvider, MomentProvider, CommonProvider (its class's own instance),
   //        RootSkinProvider.
   locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(UserRepo), repoAnalytics, () => CommonInfo.instance, Date.now));
+}
+
+/** What the Android channel's host calls reach; the account repository is looked up per token. */
+export function androidChannelServices(locator: ServiceLocator = getIt): AndroidChannelServices {
+  return {
+    navigatorReady: () => navigatorKey.currentState !== undefined,
+    analytics: {
+      customEvent(event, properties) {
+        logger.d(`AndroidChannel, ${event}: ${JSON.stringify(properties)}`);
+      },
+    },
+    pushTokenRepo: { setPushToken: (param) => locator.get(UserRepo).setPushToken(param) },
+  };
 }

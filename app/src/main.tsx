@@ -6,7 +6,7 @@ import './styles/app.css';
 import { registerStoreTestHandle } from './dao/store-test-handle';
 import { EnvConfig } from './config/env-config';
 import { configureScreenMetrics } from './config/screen-metrics';
-import { setupLocator } from './get-it-setup';
+import { androidChannelServices, setupLocator } from './get-it-setup';
 import { navigatorKey, routeObserver } from './global';
 import { startHostStandIns } from './libs/host/host-handle';
 import { MorlentixApp } from './providers/app-root';
@@ -16,7 +16,7 @@ import { AndroidChannel } from './utils/android-channel';
 import { initLocalization, tr } from './utils/i18n';
 import { logger } from './utils/logger';
 import { ignoreSystemTextScale } from './utils/system-ui';
-import { Util } from './utils/util';
+import { Util } from './ui/common/overlay/overlay-util';
 
 function StartPage() {
   return (
@@ -59,7 +59,7 @@ export async function main(): Promise<void> {
   void ignoreSystemTextScale();
   await initLocalization();
   // The home-screen widget channel's handlers go in here, before the Android channel's.
-  await AndroidChannel.init();
+  await AndroidChannel.init(androidChannelServices());
   logger.d('main()...');
   runApp();
 }

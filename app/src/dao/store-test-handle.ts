@@ -1,6 +1,6 @@
 // A page-side handle on the local store, for browser tests: it goes through the DAOs (never
 // around them) and exists only in a browser, never on a device.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../utils/platform';
 import { registerTestHandle } from '../dev/test-handle';
 import { getIt } from '../get-it';
 import { DeviceActivityModel } from '../models/lockevent/device-activity-model';
@@ -48,6 +48,6 @@ function storeTestHandle() {
 }
 
 export function registerStoreTestHandle(): void {
-  if (Capacitor.isNativePlatform()) return;
+  if (isNativePlatform()) return;
   registerTestHandle('store', storeTestHandle());
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../utils/platform';
 
 // In a browser (never on a device) the stand-ins expose a small handle on `window.__morlent`
 // so that the host panel and browser tests can drive them.
@@ -12,7 +12,7 @@ declare global {
 }
 
 export function registerTestHandle(name: string, handle: unknown): void {
-  if (typeof window === 'undefined' || Capacitor.isNativePlatform()) return;
+  if (typeof window === 'undefined' || isNativePlatform()) return;
   window.__morlent ??= {};
   window.__morlent[name] = handle;
 }

@@ -3,10 +3,6 @@ import { AndroidChannel } from './android-channel';
 import { LocalPushUtil } from './local-push-util';
 import { androidHostStandIn } from '../libs/host/android-host';
 import { SetPushTokenParam } from '../models/user/account-params';
-import { navigatorKey } from '../global';
-import { NavigatorState } from '../ui/common/navigator/navigator-state';
-import { getIt } from '../get-it';
-import { UserRepo } from '../repository/user-repo';
 
 const host = androidHostStandIn();
 const customEvent = vi.fn();
@@ -14,7 +10,11 @@ const setPushToken = vi.fn(async (_param: SetPushTokenParam) => undefined);
 let navigatorReady = true;
 
 beforeAll(async () => {
-  await AndroidChannel.init();
+  await AndroidChannel.init({
+    navigatorReady: () => navigatorReady,
+    analytics: { customEvent },
+    pushTokenRepo: { setPushToken },
+  });
 });
 
 beforeEach(() => {
@@ -22,16 +22,10 @@ beforeEach(() => {
   navigatorReady = true;
   customEvent.mockReset();
   setPushToken.mockClear();
-  AndroidChannel.configure({
-    navigatorReady: () => navigatorReady,
-    analytics: { customEvent },
-    pushTokenRepo: { setPushToken },
-  });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AndroidChannel.resetServices();
   LocalPushUtil.resetServices();
 });
 
@@ -254,20 +248,6 @@ describe('incoming calls', () => {
     expect(lines.filter((l) => l.includes(token))).toEqual([]);
   });
 
-  it('by default a push token goes to the account repository of the service locator', async () => {
-    AndroidChannel.resetServices();
-    AndroidChannel.configure({ navigatorReady: () => true });
-    const repoSetPushToken = vi.fn(async (_param: SetPushTokenParam) => undefined);
-    getIt.registerLazySingleton(UserRepo, () => ({ setPushToken: repoSetPushToken }) as unknown as UserRepo);
-    try {
-      expect(await host.sendPushToken('fcm', 'tok-1')).toEqual({ result: null });
-      await vi.waitFor(() => expect(repoSetPushToken).toHaveBeenCalledTimes(1));
-      expect(repoSetPushToken.mock.calls[0]![0].toJson()).toEqual({ pushToken: 'tok-1', pushType: 'fcm' });
-    } finally {
-      getIt.reset();
-    }
-  });
-
   it.each([
     ['action_timer_on_tick', 'tick-1', { result: null }],
     ['action_timer_on_finish', 'done', { result: null }],
@@ -288,18 +268,5 @@ describe('incoming calls', () => {
     expect(customEvent).not.toHaveBeenCalled();
     expect(setPushToken).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
-  });
-
-  it('by default a call needs the navigator reached through navigatorKey', async () => {
-    AndroidChannel.resetServices();
-    AndroidChannel.configure({ analytics: { customEvent } });
-    expect(await host.fire('action_click_notify', { key: 'k' })).toMatchObject({ error: { code: 'no_navigator' } });
-    navigatorKey.bind(new NavigatorState());
-    try {
-      expect(await host.fire('action_click_notify', { key: 'k' })).toEqual({ result: null });
-      expect(customEvent).toHaveBeenCalledTimes(1);
-    } finally {
-      navigatorKey.bind(undefined);
-    }
   });
 });

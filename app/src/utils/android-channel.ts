@@ -1,11 +1,9 @@
 import { androidHost, androidMethodChannel } from '../libs/host/android-host';
 import { HostCallError, type MethodCall } from '../libs/host/method-channel';
 import { exposeAppSide } from '../libs/host/host-handle';
-import { getIt } from '../get-it';
 import { SetPushTokenParam } from '../models/user/account-params';
-import { UserRepo } from '../repository/user-repo';
 import { LocalPushUtil, FRIEND_NOTIFICATION_KEY } from './local-push-util';
-import { logger, navigatorKey } from '../global';
+import { logger } from './logger';
 
 /** The analytics report of a notification tap (the "pushClick" custom event). */
 export interface ChannelAnalytics {
@@ -17,38 +15,13 @@ export interface PushTokenRepo {
   setPushToken(param: SetPushTokenParam): Promise<unknown>;
 }
 
+/** What the host's calls reach; the start-up hands them over with `init`. */
 export interface AndroidChannelServices {
   /** Whether the navigator of the first screen and its overlay exist. */
   navigatorReady(): boolean;
   analytics: ChannelAnalytics;
   pushTokenRepo: PushTokenRepo;
 }
-
-const defaultServices: AndroidChannelServices = {
-  navigatorReady: () => navigatorKey.currentState !== undefined,
-  analytics: {
-    customEvent(event, properties) {
-      logger.d(`AndroidChannel, ${event}: ${JSON.stringify(properties)}`);
-    },
-  },
-  pushTokenRepo: {
-    // The account repository of the service locator; looked up per token, as it is made lazily.
-    async setPushToken(param) {
-      if (!getIt.isRegistered(UserRepo)) {
-        logger.w('AndroidChannel, setPushToken: no account repository in place');
-        return;
-      }
-      try {
-        await getIt.get(UserRepo).setPushToken(param);
-      } catch (e) {
-        // The parameter holds the token: only the failure's kind is printed.
-        logger.e(`AndroidChannel, setPushToken failed: ${e instanceof Error ? e.name : typeof e}`);
-      }
-    },
-  },
-};
-
-let services: AndroidChannelServices = { ...defaultServices };
 
 function invalid(message: string): HostCallError {
   return new HostCallError('invalid_arguments', message);
@@ -85,16 +58,6 @@ function decodeExtra(extra: string): Record<string, unknown> {
 /** The app's side of the channel "com.morlent.vostel/android". */
 export class AndroidChannel {
   private constructor() {}
-
-  /** Puts the collaborators in place; the rest keep what they were. */
-  static configure(next: Partial<AndroidChannelServices>): void {
-    services = { ...services, ...next };
-  }
-
-  /** Back to the defaults (tests). */
-  static resetServices(): void {
-    services = { ...defaultServices };
-  }
 
   static async getOaid(): Promise<string | null> {
     return (await androidHost.action_get_oaid()).value;
@@ -195,16 +158,16 @@ export class AndroidChannel {
     return (await androidHost.action_query_user_activity_history({ from, to })).value;
   }
 
-  /** Installs the handler of the host's calls; resolves once calls reach it. */
-  static async init(): Promise<void> {
-    await androidMethodChannel.setMethodCallHandler((call) => AndroidChannel._handle(call));
+  /** Installs the handler of the host's calls over `next`; resolves once calls reach it. */
+  static async init(next: AndroidChannelServices): Promise<void> {
+    await androidMethodChannel.setMethodCallHandler((call) => AndroidChannel._handle(call, next));
     exposeAppSide('androidChannel', {
       showNotify: (title: string, text: string, key: string, extra: string) =>
         AndroidChannel.showNotify(title, text, key, extra),
     });
   }
 
-  private static _handle(call: MethodCall): null {
+  private static _handle(call: MethodCall, services: AndroidChannelServices): null {
     if (!services.navigatorReady()) throw new HostCallError('no_navigator', 'the first screen is not up yet');
     // The push token stays out of every printed line.
     if (call.method === 'action_set_push_token') console.log(`AndroidChannel, call.method = ${call.method}`);
@@ -212,14 +175,14 @@ export class AndroidChannel {
 
     switch (call.method) {
       case 'action_click_notify':
-        AndroidChannel._onClickNotify(call.arguments);
+        AndroidChannel._onClickNotify(call.arguments, services.analytics);
         break;
       case 'action_timer_on_tick':
       case 'action_timer_on_finish':
         if (typeof call.arguments !== 'string') throw invalid(`${call.method}: the argument is not a text`);
         break;
       case 'action_set_push_token':
-        AndroidChannel._onSetPushToken(call.arguments);
+        AndroidChannel._onSetPushToken(call.arguments, services.pushTokenRepo);
         break;
       default:
         break;
@@ -227,7 +190,7 @@ export class AndroidChannel {
     return null;
   }
 
-  private static _onClickNotify(args: unknown): void {
+  private static _onClickNotify(args: unknown, analytics: ChannelAnalytics): void {
     const where = 'action_click_notify';
     if (!isMap(args)) throw invalid(`${where}: the argument is not a map`);
     const key = requiredText(args, 'key', where);
@@ -241,7 +204,7 @@ export class AndroidChannel {
       detail = optionalText(decoded, 'detail', where) ?? '';
     }
 
-    services.analytics.customEvent('pushClick', {
+    analytics.customEvent('pushClick', {
       push_msg_type: key,
       push_msg_id: '',
       title,
@@ -250,11 +213,14 @@ export class AndroidChannel {
     if (key === FRIEND_NOTIFICATION_KEY) void LocalPushUtil.showFriendPushPop(extra);
   }
 
-  private static _onSetPushToken(args: unknown): void {
+  private static _onSetPushToken(args: unknown, repo: PushTokenRepo): void {
     const where = 'action_set_push_token';
     if (!isMap(args)) throw invalid(`${where}: the argument is not a map`);
     const pushType = requiredText(args, 'pushType', where);
     const pushToken = requiredText(args, 'pushToken', where);
-    void services.pushTokenRepo.setPushToken(new SetPushTokenParam({ pushToken, pushType }));
+    repo.setPushToken(new SetPushTokenParam({ pushToken, pushType })).catch((e: unknown) => {
+      // The parameter holds the token: only the failure's kind is printed.
+      logger.e(`AndroidChannel, setPushToken failed: ${e instanceof Error ? e.name : typeof e}`);
+    });
   }
 }

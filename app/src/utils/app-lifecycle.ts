@@ -67,3 +67,13 @@ export class AppLifecycleReactor implements AppLifecycleObserver {
     }
   }
 }
+
+/** Leaves the app, as the back button does from the first page. */
+export async function exitApp(): Promise<void> {
+  await App.exitApp();
+}
+
+/** Hands each press of the platform's back button to `onPress`. */
+export function addBackButtonListener(onPress: () => void): void {
+  App.addListener('backButton', onPress).catch((e: unknown) => logger.e('back button listener', e));
+}

@@ -1,17 +1,13 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
 // The one module that touches the haptics plugin. A desktop browser has no motor, and the
 // plugin's web fallback would call `navigator.vibrate`, so nothing happens off the device.
 
-function onDevice(): boolean {
-  return Capacitor.isNativePlatform();
-}
-
 export const HapticFeedback = {
   /** A medium impact, as when a sheet rises. */
   async mediumImpact(): Promise<void> {
-    if (!onDevice()) return;
+    if (!isNativePlatform()) return;
     try {
       await Haptics.impact({ style: ImpactStyle.Medium });
     } catch {
@@ -21,7 +17,7 @@ export const HapticFeedback = {
 
   /** A plain short vibration. */
   async vibrate(): Promise<void> {
-    if (!onDevice()) return;
+    if (!isNativePlatform()) return;
     try {
       await Haptics.vibrate();
     } catch {

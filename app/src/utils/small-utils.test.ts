@@ -4,7 +4,7 @@ import { ExecutionController } from './execution-controller';
 import { isStringOnlyWhitespace, lengthZHEN } from './text-utils';
 import { DateFormatError, dateTimeToString, millisToDateTimeString, toDateTime, toTimestamp } from './time-utils';
 import { copy, delayedFunction, removeNullValues } from './collection-utils';
-import { Util } from './util';
+import { Util } from '../ui/common/overlay/overlay-util';
 import { DeviceInfoUtil } from './device-info-util';
 import { setDeviceHost, type DeviceHost } from '../libs/host/device-host';
 import { PlatformError } from '../app-services';

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 import { TextZoom } from '@capacitor/text-zoom';
 import { logger } from './logger';
 
@@ -7,7 +7,7 @@ import { logger } from './logger';
  * zoom is pinned to 100 %; in a browser the frame's CSS (text-size-adjust, px-based sizes) does it.
  */
 export async function ignoreSystemTextScale(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   try {
     await TextZoom.set({ value: 1 });
   } catch (e) {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../utils/platform';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { buildSettings } from '../../config/build-settings';
@@ -72,7 +72,7 @@ function standInAndroidId(): string | undefined {
 let current: InstallationFactsSource | undefined;
 
 export function installationFacts(): InstallationFactsSource {
-  return (current ??= Capacitor.isNativePlatform() ? new NativeFacts() : new InstallationFactsStandIn());
+  return (current ??= isNativePlatform() ? new NativeFacts() : new InstallationFactsStandIn());
 }
 
 /** Tests put their own facts in place. */

@@ -14,7 +14,7 @@
 // NetTools, SignTool, the four interceptors, FailureKind and NetFailure (net-types.ts), the
 // transports, ApiDelayReporter with setApiDelayReporter (log-interceptor.ts), Func.boolFromInt.
 import { readJson, writeCompactJson } from '@morlent/protocol';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../utils/platform';
 import { EncryptInterceptor, type EncryptDeps } from './encrypt-interceptor';
 import { ErrorResultInterceptor } from './error-result-interceptor';
 import { LogInterceptor, type ApiDelayReporter } from './log-interceptor';
@@ -122,7 +122,7 @@ export class HttpClient {
 
 /** The transport of this platform: native HTTP on the device, XMLHttpRequest in a browser. */
 export function platformTransport(): Transport {
-  return Capacitor.isNativePlatform() ? new NativeTransport() : new XhrTransport();
+  return isNativePlatform() ? new NativeTransport() : new XhrTransport();
 }
 
 export interface NetClientDeps {

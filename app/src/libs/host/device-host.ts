@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../utils/platform';
 import { Device } from '@capacitor/device';
 import { App } from '@capacitor/app';
 import { buildSettings } from '../../config/build-settings';
@@ -60,7 +60,7 @@ class NativeDeviceHost implements DeviceHost {
 let current: DeviceHost | undefined;
 
 export function deviceHost(): DeviceHost {
-  return (current ??= Capacitor.isNativePlatform() ? new NativeDeviceHost() : new DeviceHostStandIn());
+  return (current ??= isNativePlatform() ? new NativeDeviceHost() : new DeviceHostStandIn());
 }
 
 /** Tests put their own host in place. */

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../utils/platform';
 import { registerTestHandle } from '../../dev/test-handle';
 import { androidHostStandIn } from './android-host';
 import { widgetHostStandIn } from './widget-host';
@@ -35,7 +35,7 @@ export type HostHandle = ReturnType<typeof hostHandle>;
 
 /** In a browser: exposes the handle and shows the host panel beside the phone frame. */
 export function startHostStandIns(): void {
-  if (Capacitor.isNativePlatform()) return;
+  if (isNativePlatform()) return;
   registerTestHandle('host', hostHandle());
   if (typeof document === 'undefined' || !document.getElementById('host-panel')) return;
   // The panel only shows beside the frame in a desktop-sized window: load it when there is room.

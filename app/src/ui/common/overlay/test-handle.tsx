@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { registerTestHandle } from '../../../dev/test-handle';
 import { navigatorKey } from '../../../global';
-import { Loading, OverlayTag, OverlayUtil, Toast, hasSheetContent, provideSheetContent, type PersistentToastOptions } from '../../../utils/overlay-util';
+import { Loading, OverlayTag, Util, Toast, hasSheetContent, provideSheetContent, type PersistentToastOptions } from './overlay-util';
 import { CustomAppBar } from '../custom-app-bar';
 import { pageRoute } from '../navigator';
 import { overlayService } from './overlay-service';
@@ -46,7 +46,7 @@ const handle = {
 
   alert(title: string, content: string): void {
     const closed = () => `open=${overlayService.isOpen(OverlayTag.authorToSetting)}`;
-    OverlayUtil.showCommomAlert({
+    Util.showCommomAlert({
       title,
       content,
       cancel: () => log.push(`cancel ${closed()}`),
@@ -55,7 +55,7 @@ const handle = {
   },
   /** An alert whose confirm opens the same alert again. */
   alertThatReopens(): void {
-    OverlayUtil.showCommomAlert({
+    Util.showCommomAlert({
       title: 'first',
       content: 'confirm opens me again',
       cancel: note('cancel'),
@@ -65,12 +65,12 @@ const handle = {
       },
     });
   },
-  toast: (text: string) => OverlayUtil.showToast(text),
-  toastWithIcon: (text: string) => OverlayUtil.showToastWithIcon(text),
-  iconToast: (text: string, isSuccess: boolean) => OverlayUtil.showIconToast(text, { isSuccess }),
+  toast: (text: string) => Util.showToast(text),
+  toastWithIcon: (text: string) => Util.showToastWithIcon(text),
+  iconToast: (text: string, isSuccess: boolean) => Util.showIconToast(text, { isSuccess }),
   sheet(bottom: string, top: string, mid?: string, withThird = true): void {
     const open = () => `open=${overlayService.isOpen(OverlayTag.deleteAlertSheet)}`;
-    OverlayUtil.showBottomSheetAlert(bottom, top, {
+    Util.showBottomSheetAlert(bottom, top, {
       midTitle: mid,
       firstHandle: () => log.push(`first ${open()}`),
       secondHandle: () => log.push(`second ${open()}`),
@@ -78,25 +78,25 @@ const handle = {
     });
   },
   deleteSheet(): void {
-    OverlayUtil.showBottomSheetAlert('user_cancel', 'user_about_delete', {
+    Util.showBottomSheetAlert('user_cancel', 'user_about_delete', {
       colorForTopTitle: 0x99ffff93,
       midTitle: 'friend_delete',
       secondHandle: note('delete'),
     });
   },
-  wake: () => OverlayUtil.weakTimeClick(),
-  sleep: () => OverlayUtil.sleepTimeClick(),
+  wake: () => Util.weakTimeClick(),
+  sleep: () => Util.sleepTimeClick(),
   interaction(actions: number): void {
     const buttons = Array.from({ length: actions }, (_, i) => (
       <button key={i} type="button" data-testid={`overlay-test-action-${i}`} onClick={note(`action ${i}`)} style={{ width: 100, height: 40 }}>
         Action {i}
       </button>
     ));
-    OverlayUtil.showInteractionDialog(buttons, 'A subtitle', 'assets/images/Home/ic_wakeup_alert.png', 'A title', 24);
+    Util.showInteractionDialog(buttons, 'A subtitle', 'assets/images/Home/ic_wakeup_alert.png', 'A title', 24);
   },
   photoSheet(): void {
     provideSheetContentOnce();
-    OverlayUtil.showSelectPhotoTipPage(note('cancel'), note('album'), note('camera'));
+    Util.showSelectPhotoTipPage(note('cancel'), note('album'), note('camera'));
   },
   loadingShow: () => Loading.show(),
   loadingDismiss: () => Loading.dismiss(),

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../ui/common/overlay/overlay-host';
-import { overlayService } from '../ui/common/overlay/overlay-service';
-import { OverlayUtil, Toast, ToastTag, provideSheetContent } from './overlay-util';
-import { HapticFeedback } from './haptics';
-import { darkMask } from '../ui/common/overlay/masks';
-import { initLocalization } from './i18n';
-import { widgetText } from './widget-text';
+import { OverlayHost } from './overlay-host';
+import { overlayService } from './overlay-service';
+import { Util, Toast, ToastTag, provideSheetContent } from './overlay-util';
+import { HapticFeedback } from '../../../utils/haptics';
+import { darkMask } from './masks';
+import { initLocalization } from '../../../utils/i18n';
+import { widgetText } from '../../../utils/widget-text';
 
 beforeAll(async () => {
   await initLocalization({
@@ -45,7 +45,7 @@ describe('overlay operations', () => {
     const seen: string[] = [];
     act(() => {
       for (let i = 0; i < 2; i++) {
-        OverlayUtil.showCommomAlert({
+        Util.showCommomAlert({
           title: 'T',
           content: 'C',
           cancel: () => seen.push('cancel'),
@@ -70,7 +70,7 @@ describe('overlay operations', () => {
     ['without', undefined, ['sheet-top', 'sheet-divider-thin', 'sheet-divider-thick', 'sheet-bottom']],
     ['with', 'middle', ['sheet-top', 'sheet-divider-thin', 'sheet-mid', 'sheet-divider-thick', 'sheet-bottom']],
   ])('lays out the bottom sheet %s a middle item', (_label, midTitle, order) => {
-    act(() => OverlayUtil.showBottomSheetAlert('bottom text', 'top text', { midTitle }));
+    act(() => Util.showBottomSheetAlert('bottom text', 'top text', { midTitle }));
     const sheet = screen.getByTestId('bottom-alert-sheet');
     expect([...sheet.children].map((c) => c.getAttribute('data-testid'))).toEqual(order);
     // The first positional text is the bottom item's.
@@ -81,7 +81,7 @@ describe('overlay operations', () => {
   it('closes the sheet before its handler runs, and closes it also without one', async () => {
     const seen: string[] = [];
     act(() =>
-      OverlayUtil.showBottomSheetAlert('cancel', 'top', {
+      Util.showBottomSheetAlert('cancel', 'top', {
         midTitle: 'delete',
         secondHandle: () => seen.push(`second, open=${overlayService.isOpen('DeleteAlertSheet')}`),
       }),
@@ -89,7 +89,7 @@ describe('overlay operations', () => {
     fireEvent.click(screen.getByTestId('sheet-mid'));
     await settle();
     expect(seen).toEqual(['second, open=false']);
-    act(() => OverlayUtil.showBottomSheetAlert('cancel', 'top'));
+    act(() => Util.showBottomSheetAlert('cancel', 'top'));
     fireEvent.click(screen.getByTestId('sheet-bottom'));
     await settle();
     expect(byTag('DeleteAlertSheet')).toHaveLength(0);
@@ -120,9 +120,9 @@ describe('overlay operations', () => {
   });
 
   it.each([
-    ['showToast', (t: string) => OverlayUtil.showToast(t), 'assets/images/Mine/ic_mine_done.png'],
-    ['showToastWithIcon', (t: string) => OverlayUtil.showToastWithIcon(t), undefined],
-    ['showIconToast of a failure', (t: string) => OverlayUtil.showIconToast(t, { isSuccess: false }), 'assets/images/Common/ic_mistake.png'],
+    ['showToast', (t: string) => Util.showToast(t), 'assets/images/Mine/ic_mine_done.png'],
+    ['showToastWithIcon', (t: string) => Util.showToastWithIcon(t), undefined],
+    ['showIconToast of a failure', (t: string) => Util.showIconToast(t, { isSuccess: false }), 'assets/images/Common/ic_mistake.png'],
   ])('%s picks its icon', async (_name, show, icon) => {
     act(() => show('failed'));
     const img = screen.getByTestId('icon-toast').querySelector('img');
@@ -144,7 +144,7 @@ describe('overlay operations', () => {
   it('runs the invitation sheet\'s dismiss once it has closed, by its mask or by its tag', async () => {
     provideSheetContent('inviteFriendsPage', () => <div data-testid="invite-content">invite</div>);
     const dismiss = vi.fn();
-    act(() => OverlayUtil.showInviteFriendsView({ dismiss }));
+    act(() => Util.showInviteFriendsView({ dismiss }));
     const entry = overlayService.getSnapshot().find((e) => e.tag === 'InviteFriendsPageTag');
     expect([entry?.alignment, entry?.mask]).toEqual(['bottomCenter', darkMask]);
     expect(screen.getByTestId('invite-content')).toBeTruthy();
@@ -153,7 +153,7 @@ describe('overlay operations', () => {
     await settle();
     expect(dismiss).toHaveBeenCalledTimes(1);
 
-    act(() => OverlayUtil.showInviteFriendsView({ dismiss }));
+    act(() => Util.showInviteFriendsView({ dismiss }));
     act(() => void overlayService.dismiss('InviteFriendsPageTag'));
     await settle();
     expect(dismiss).toHaveBeenCalledTimes(2);
@@ -162,17 +162,17 @@ describe('overlay operations', () => {
 
   it('builds the share sheet for the caller\'s source, over the dark mask', () => {
     provideSheetContent('shareLinkOtherPage', (from) => <div data-testid="share-content">{String(from)}</div>);
-    act(() => OverlayUtil.showShareToOtherView('mine'));
+    act(() => Util.showShareToOtherView('mine'));
     const entry = overlayService.getSnapshot().find((e) => e.tag === 'ShareLinkOtherPageTag');
     expect([entry?.alignment, entry?.mask]).toEqual(['bottomCenter', darkMask]);
     expect(screen.getByTestId('share-content').textContent).toBe('mine');
   });
 
   it.each([
-    ['showBottomSheetAlert', () => OverlayUtil.showBottomSheetAlert('cancel', 'top')],
-    ['showInviteFriendsView', () => OverlayUtil.showInviteFriendsView()],
-    ['showShareToOtherView', () => OverlayUtil.showShareToOtherView('x')],
-    ['showSelectPhotoTipPage', () => OverlayUtil.showSelectPhotoTipPage(() => {}, () => {}, () => {})],
+    ['showBottomSheetAlert', () => Util.showBottomSheetAlert('cancel', 'top')],
+    ['showInviteFriendsView', () => Util.showInviteFriendsView()],
+    ['showShareToOtherView', () => Util.showShareToOtherView('x')],
+    ['showSelectPhotoTipPage', () => Util.showSelectPhotoTipPage(() => {}, () => {}, () => {})],
   ])('%s gives one medium haptic tap', (_name, show) => {
     provideSheetContent('inviteFriendsPage', () => <div />);
     provideSheetContent('shareLinkOtherPage', () => <div />);
@@ -184,7 +184,7 @@ describe('overlay operations', () => {
   });
 
   it('leaves the information dialog open on a mask tap and closes it by its close button', async () => {
-    act(() => OverlayUtil.showInteractionDialog([], 'sub', 'assets/images/Home/ic_wakeup_alert.png', 'title', 24));
+    act(() => Util.showInteractionDialog([], 'sub', 'assets/images/Home/ic_wakeup_alert.png', 'title', 24));
     fireEvent.click(byTag('showInteractionDialog')[0].querySelector('[data-overlay-mask]')!);
     await settle();
     expect(screen.getByTestId('interaction-dialog-actions').children).toHaveLength(0);

@@ -1,19 +1,21 @@
 import type { ReactNode } from 'react';
-import { BottomAlertSheet, deleteAlertSheetTag, type SheetColor } from '../ui/common/bottom-alert-sheet';
-import { CommonAlert } from '../ui/common/overlay/common-alert';
-import { h, sp, w } from '../config/screen-metrics';
-import { tr } from './i18n';
-import { IconToast } from '../ui/common/overlay/icon-toast';
-import { InteractionDialog } from '../ui/common/overlay/interaction-dialog';
-import { LoadingView } from '../ui/common/overlay/loading-view';
-import { bottomSheetMask, darkMask, loadingMask, photoSheetMask, yellowMask } from '../ui/common/overlay/masks';
-import { overlayService, type OverlayOptions } from '../ui/common/overlay/overlay-service';
-import { palette } from '../ui/common/overlay/palette';
-import { ToastBody } from '../ui/common/overlay/toast-body';
-import { HapticFeedback } from './haptics';
-import { logger } from './logger';
+import { h, sp, w } from '../../../config/screen-metrics';
+import { HapticFeedback } from '../../../utils/haptics';
+import { appLocale, tr, type AppLocale } from '../../../utils/i18n';
+import { logger } from '../../../utils/logger';
+import { preferences } from '../../../utils/preferences';
+import { BottomAlertSheet, deleteAlertSheetTag, type SheetColor } from '../bottom-alert-sheet';
+import { CommonAlert } from './common-alert';
+import { IconToast } from './icon-toast';
+import { InteractionDialog } from './interaction-dialog';
+import { LoadingView } from './loading-view';
+import { bottomSheetMask, darkMask, loadingMask, photoSheetMask, yellowMask } from './masks';
+import { overlayService, type OverlayOptions } from './overlay-service';
+import { palette } from './palette';
+import { ToastBody } from './toast-body';
 
-// The app's dialogs, sheets and toasts on the overlay service, each under its tag.
+// The shared UI helpers: the app's dialogs, sheets and toasts on the overlay service (each under
+// its tag), the locale's fonts, and the small texts and flags that screens show and keep.
 
 export const OverlayTag = {
   authorToSetting: 'authorToSetting',
@@ -87,7 +89,24 @@ export interface BottomSheetAlertOptions {
   thirdHandle?: () => void;
 }
 
-export const OverlayUtil = {
+// Country codes that were withdrawn, read as their successors.
+const REPLACED_COUNTRY: Record<string, string> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
+
+function countryOf(locale: AppLocale): string {
+  const code = locale.countryCode.toUpperCase();
+  return REPLACED_COUNTRY[code] ?? code;
+}
+
+export const CN_FONT_FAMILY = 'AlimamaFangYuanTiVF';
+export const LATIN_FONT_FAMILY = 'Urbanist';
+
+const ONBOARDING_KEY = 'user_new_completed_onboarding_Key';
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+export const Util = {
   /** The confirmation alert. Each button closes it first and runs its action once it has gone. */
   showCommomAlert({ title, content, cancel, confirm }: { title: string; content: string; cancel: () => void; confirm: () => void }): void {
     const tag = OverlayTag.authorToSetting;
@@ -109,12 +128,12 @@ export const OverlayUtil = {
 
   /** A toast with the done icon, whatever the text says. */
   showToast(text: string): void {
-    OverlayUtil.showIconToast(text);
+    Util.showIconToast(text);
   },
 
   /** A toast of the text alone. */
   showToastWithIcon(text: string): void {
-    OverlayUtil.showIconToast(text, { isShowIcon: false });
+    Util.showIconToast(text, { isShowIcon: false });
   },
 
   /** The bottom action sheet. The bottom (cancel) item's text comes first, then the top item's. */
@@ -202,6 +221,39 @@ export const OverlayUtil = {
       builder: () => content(from),
     });
   },
+
+  isCN(locale: AppLocale = appLocale()): boolean {
+    return countryOf(locale) === 'CN';
+  },
+
+  /** The font family every text takes, by the locale's country. */
+  fontFamily(locale: AppLocale = appLocale()): string {
+    return Util.isCN(locale) ? CN_FONT_FAMILY : LATIN_FONT_FAMILY;
+  },
+
+  fontStyle(locale: AppLocale = appLocale()): 'normal' | 'italic' {
+    return Util.isCN(locale) ? 'normal' : 'italic';
+  },
+
+  /** `fontFamily` with fall-backs, for a CSS font-family value. */
+  fontStack(locale: AppLocale = appLocale()): string {
+    return `"${Util.fontFamily(locale)}", "${LATIN_FONT_FAMILY}", "${CN_FONT_FAMILY}", sans-serif`;
+  },
+
+  /** Seconds since the epoch as local "HH:mm"; 0 and -1 mean no time known. */
+  formatTimestamp(seconds: number): string {
+    if (seconds === 0 || seconds === -1) return '--:--';
+    const d = new Date(seconds * 1000);
+    return `${two(d.getHours())}:${two(d.getMinutes())}`;
+  },
+
+  async getUserCompletedOnboarding(): Promise<boolean | undefined> {
+    return preferences.getBool(ONBOARDING_KEY);
+  },
+
+  async recordUserCompletedOnboarding(value: boolean): Promise<void> {
+    await preferences.setBool(ONBOARDING_KEY, value);
+  },
 };
 
 function timeDialog(titleKey: string, subtitleKey: string, image: string): void {
@@ -226,7 +278,7 @@ function timeDialog(titleKey: string, subtitleKey: string, image: string): void 
       OK 👀
     </button>
   );
-  OverlayUtil.showInteractionDialog([ok], tr(subtitleKey), image, tr(titleKey), 24);
+  Util.showInteractionDialog([ok], tr(subtitleKey), image, tr(titleKey), 24);
 }
 
 /** The global loading overlay. A tap on its mask does not close it, so a request is not sent twice. */
