@@ -4,7 +4,7 @@ import { LosslessNumber, parse } from 'lossless-json';
 import { decryptWithAes, encryptWithAes } from './aes';
 import { decodeBase64, encodeBase64 } from './base64';
 import { real, writeCompactJson } from './compact-json';
-import { readJson } from './json-reader';
+import { nestsDeeperThan, readJson } from './json-reader';
 import { REQUEST_ID_ALPHABET, getRandomString, newRequestId } from './request-id';
 import { TEST_KEYS as KEYS } from './test-keys';
 import { nodeEncrypt } from './test-vectors';
@@ -50,6 +50,18 @@ describe('readJson', () => {
     expect(readJson('{"a":5.0,"b":12345678901234567890}')).toEqual({ a: new LosslessNumber('5.0'), b: new LosslessNumber('12345678901234567890') });
     expect(() => readJson('{"a":1,"a":2}')).toThrow();
     expect(() => readJson('{"a":1,}')).toThrow();
+  });
+});
+
+describe('nestsDeeperThan', () => {
+  it.each([
+    ['{"a":[1,{"b":2}]}', 3, false],
+    ['{"a":[1,{"b":2}]}', 2, true],
+    // Brackets inside strings, escaped quotes included, do not count.
+    ['{"a":"[[[{{{","b":"\\"[[["}', 1, false],
+    ['['.repeat(100_000) + ']'.repeat(100_000), 16, true],
+  ])('case %#', (text, max, deeper) => {
+    expect(nestsDeeperThan(text, max)).toBe(deeper);
   });
 });
 

@@ -2,7 +2,8 @@
 //
 //   settings        readSettings, SettingError, Settings, SETTING_SPECS
 //   compact-json    writeCompactJson, Real, real, realText, numberText, stringText, JsonWritable
-//   json-reader     readJson (numbers stay LosslessNumber), isLosslessNumber, LosslessNumber
+//   json-reader     readJson (numbers stay LosslessNumber), nestsDeeperThan, isLosslessNumber,
+//                   LosslessNumber
 //   base64          encodeBase64, decodeBase64 (strict), Base64Error
 //   aes             encryptWithAes, decryptWithAes, encryptBytes, decryptBytes, utf8,
 //                   AesEngine, portableAesEngine, setAesEngine
@@ -12,7 +13,7 @@
 //   request-id      getRandomString, newRequestId, REQUEST_ID_ALPHABET
 //   wire            keysFromSettings, prepareRequestBody, splitPlainPath, requestUrl,
 //                   sealRequest, openRequest, sealAnswer, sealAnswerText, openAnswer,
-//                   ProtocolError, RequestKeys, AnswerKeys, ProtocolKeys, Envelope
+//                   MAX_ENVELOPE_DEPTH, ProtocolError, RequestKeys, AnswerKeys, ProtocolKeys, Envelope
 export * from './settings';
 export * from './compact-json';
 export * from './json-reader';

@@ -5,7 +5,7 @@ import { decryptWithAes, encryptWithAes } from './aes';
 import { Base64Error } from './base64';
 import { writeCompactJson } from './compact-json';
 import { Dto } from './dto';
-import { readJson } from './json-reader';
+import { nestsDeeperThan, readJson } from './json-reader';
 import { genSign, type JsonMap } from './sign';
 import type { Settings } from './settings';
 
@@ -142,6 +142,8 @@ function readJsonOr(text: string, what: string): unknown {
 }
 
 const DTO_TEXTS = ['api', 'caller', 'requestId', 'time', 'traceId'] as const;
+// The app's deepest envelope (a list of objects in the parameters) is four levels.
+export const MAX_ENVELOPE_DEPTH = 16;
 
 /**
  * Opens a request on the server. `pathWithQuery` is the raw URL part after the base path
@@ -158,7 +160,9 @@ export function openRequest(pathWithQuery: string, body: unknown, keys: RequestK
   if (!isPlainMap(outer)) throw new ProtocolError('body is not a JSON object');
   const sealed = outer[keys.query];
   if (typeof sealed !== 'string' || Object.keys(outer).length !== 1) throw new ProtocolError('body must hold exactly the query key member');
-  const json = readJsonOr(decryptText(sealed, keys.requestKey, keys.iv, 'body'), 'envelope');
+  const text = decryptText(sealed, keys.requestKey, keys.iv, 'body');
+  if (nestsDeeperThan(text, MAX_ENVELOPE_DEPTH)) throw new ProtocolError(`envelope is nested more than ${MAX_ENVELOPE_DEPTH} levels deep`);
+  const json = readJsonOr(text, 'envelope');
   if (!isPlainMap(json)) throw new ProtocolError('envelope is not a JSON object');
   for (const key of DTO_TEXTS) if (typeof json[key] !== 'string') throw new ProtocolError(`envelope field ${key} must be a text`);
   if (json.sign !== undefined && typeof json.sign !== 'string') throw new ProtocolError('envelope field sign must be a text');

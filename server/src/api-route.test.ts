@@ -1,9 +1,11 @@
 import type { AddressInfo } from 'node:net';
 import { request } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { encryptWithAes, real, writeCompactJson, readJson, readSettings, keysFromSettings } from '@morlent/protocol';
 import { toPlain } from './api-route';
 import { Status } from './refusal';
+import { ReplayMemory } from './replay-memory';
+import { openDatabase } from './db';
 import { httpTransport, TestClient, type PreparedCall } from './test-client';
 import { startTestServer, type TestServer } from './test-setup';
 
@@ -68,17 +70,72 @@ describe('signature', () => {
 });
 
 describe('re-sent copies', () => {
+  const inject = (call: PreparedCall) => ts.app.inject({ method: 'POST', url: call.target, payload: call.bodyText, headers: { 'content-type': 'application/json' } });
+  const momentsOf = async (a: TestClient) => (await a.call('social/getMoments', { getLast: false, minMomentId: 0, pageSize: 10 })).data.moments as unknown[];
+
   it('answers a copy with the first answer and stores the moment once', async () => {
     const a = await ts.loggedIn();
     const call = a.prepare('social/addMoment', { justShowText: false, momentContent: 'once', timeMs: 1 });
-    const first = await ts.app.inject({ method: 'POST', url: call.target, payload: call.bodyText, headers: { 'content-type': 'application/json' } });
-    const second = await ts.app.inject({ method: 'POST', url: call.target, payload: call.bodyText, headers: { 'content-type': 'application/json' } });
+    const first = await inject(call);
+    const second = await inject(call);
     expect(second.body).toBe(first.body);
-    const moments = (await a.call('social/getMoments', { getLast: false, minMomentId: 0, pageSize: 10 })).data.moments;
-    expect(moments).toHaveLength(1);
-    // A fresh request with the same content is a new post.
+    expect(await momentsOf(a)).toHaveLength(1);
+    // A fresh request with the same content, as a draft re-send makes, is a new post.
     await a.call('social/addMoment', { justShowText: false, momentContent: 'once', timeMs: 1 });
-    expect((await a.call('social/getMoments', { getLast: false, minMomentId: 0, pageSize: 10 })).data.moments).toHaveLength(2);
+    expect(await momentsOf(a)).toHaveLength(2);
+  });
+
+  it('answers a copy that arrives after a restart with the first answer and no second effect', async () => {
+    const a = await ts.loggedIn();
+    const call = a.prepare('social/addMoment', { justShowText: false, momentContent: 'before the restart', timeMs: 1 });
+    const first = await inject(call);
+    await ts.restart();
+    expect((await inject(call)).body).toBe(first.body);
+    expect(await momentsOf(a)).toHaveLength(1);
+  });
+
+  it('answers the copy of a refused call with its first refusal, even once the call would pass', async () => {
+    const a = await ts.loggedIn();
+    const b = await ts.loggedIn();
+    const call = a.prepare('social/addFriendRequest', { inviteCode: b.inviteCode });
+    await a.call('social/addFriendRequest', { inviteCode: b.inviteCode });
+    expect((await a.send(call)).status).toBe(Status.alreadyFriends);
+    await a.call('social/deleteFriend', { friendId: b.accountId });
+    expect((await a.send(call)).status).toBe(Status.alreadyFriends);
+    expect((await a.call('social/friendList')).data.friendList).toEqual([]);
+  });
+
+  const minute = 60_000;
+  it.each([
+    ['signed longer ago than the window', () => Date.now() - 900_000 - minute],
+    ['signed further ahead than the window', () => Date.now() + 900_000 + minute],
+    ['signed at a time that is not a number', () => NaN],
+  ])('refuses a request %s and stores nothing', async (_name, time) => {
+    const a = await ts.loggedIn();
+    const answer = await a.send(a.prepare('social/addMoment', { justShowText: false, momentContent: 'stale', timeMs: 1 }, { time: time() }));
+    expect(answer).toMatchObject({ httpStatus: 200, status: Status.outOfWindow, msg: expect.stringContaining('900 s') });
+    expect(await momentsOf(a)).toEqual([]);
+  });
+
+  it('takes a request from within a wider window', async () => {
+    await ts.close();
+    ts = await startTestServer({ MORLENT_REQUEST_WINDOW_S: String(48 * 3600) });
+    const a = await ts.loggedIn();
+    const answer = await a.send(a.prepare('social/addMoment', { justShowText: false, timeMs: 1 }, { time: Date.now() - 24 * 3600_000 }));
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('ReplayMemory', () => {
+  it('keeps an answer while its signed time is within the window and drops it after', () => {
+    const db = openDatabase(ts.dataDir);
+    onTestFinished(() => void db.close());
+    const memory = new ReplayMemory(db, 10_000);
+    memory.put('old', 95_000, 'first', 100_000);
+    expect(memory.get('old')).toBe('first');
+    memory.put('new', 170_000, 'second', 170_000);
+    expect(memory.get('old')).toBeUndefined();
+    expect(memory.get('new')).toBe('second');
   });
 });
 

@@ -1,15 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isLosslessNumber, openRequest, ProtocolError, sealAnswerText, type ProtocolKeys } from '@morlent/protocol';
-import { callOf } from './calls';
+import { isLosslessNumber, openRequest, ProtocolError, sealAnswerText, type OpenedRequest, type ProtocolKeys } from '@morlent/protocol';
+import { callOf, type Call } from './calls';
 import type { Faults } from './faults';
 import { Refusal, Status } from './refusal';
 import { Fields, type Plain, type PlainObject } from './shape';
+import { ReplayMemory } from './replay-memory';
 import type { Store } from './store';
 
 export const API_PREFIX = '/morlent/';
-const REPLAY_TTL_MS = 10 * 60 * 1000;
-const REPLAY_MAX = 50_000;
-const REPLAY_MAX_CHARS = 32 * 1024 * 1024;
 const HANG_LIMIT_MS = 120_000;
 
 interface Answer {
@@ -39,35 +37,6 @@ export function toPlain(value: unknown, where = 'param'): Plain {
   return value as Plain;
 }
 
-/**
- * Answers of recent requests by installation, request id, time and sign, so that the app's
- * re-sent copy gets the first answer and changes nothing a second time.
- */
-class ReplayCache {
-  private readonly answers = new Map<string, { at: number; text: string }>();
-  private chars = 0;
-
-  get(key: string, now: number): string | undefined {
-    this.prune(now);
-    return this.answers.get(key)?.text;
-  }
-
-  set(key: string, text: string, now: number): void {
-    this.answers.set(key, { at: now, text });
-    this.chars += text.length;
-    this.prune(now);
-  }
-
-  // Oldest first: entries past their time, and then as many as keep the cache within its bounds.
-  private prune(now: number): void {
-    for (const [k, v] of this.answers) {
-      if (now - v.at < REPLAY_TTL_MS && this.answers.size <= REPLAY_MAX && this.chars <= REPLAY_MAX_CHARS) break;
-      this.answers.delete(k);
-      this.chars -= v.text.length;
-    }
-  }
-}
-
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 function waitForClose(req: FastifyRequest, limitMs: number): Promise<void> {
@@ -84,16 +53,21 @@ export interface ApiRouteOptions {
   store: Store;
   keys: ProtocolKeys;
   appId: string;
+  /** How far a request's signed time may lie from the server's clock. */
+  requestWindowMs: number;
   faults?: Faults;
+}
+
+interface CommonParams {
+  appUserId?: string;
+  loginToken?: string;
 }
 
 /** The encrypted API: POST /morlent/<cipher path>?<query key> with one sealed envelope. */
 export function registerApiRoute(app: FastifyInstance, opts: ApiRouteOptions): void {
-  const { store, keys, faults } = opts;
-  const replay = new ReplayCache();
-  // Calls run synchronously in this one process, so a call that only reads sees one state without a transaction.
-  const inTransaction = <T>(run: () => T): T => store.write(run);
-  const direct = <T>(run: () => T): T => run();
+  const { store, keys, faults, requestWindowMs } = opts;
+  const memory = new ReplayMemory(store.db, requestWindowMs);
+  const seal = (a: Answer): string => sealAnswerText(a, keys);
 
   const handle = async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     // The raw target: the cipher text may begin with "/" or hold "//", which a normalised path loses.
@@ -116,9 +90,8 @@ export function registerApiRoute(app: FastifyInstance, opts: ApiRouteOptions): v
       if (e instanceof ProtocolError) return reply.code(400).send({ status: Status.badRequest, msg: `the request cannot be read: ${e.message}` });
       throw e;
     }
-    const { service, api, dto } = opened;
 
-    const fault = faults?.take(service, api);
+    const fault = faults?.take(opened.service, opened.api);
     if (fault?.kind === '500') return reply.code(500).send({ status: 500, msg: 'fault switch: server error' });
     if (fault?.kind === 'garbage') return reply.code(200).type('application/json').send('{"status":200,"msg":"ok","data":<<not json');
     if (fault?.kind === 'hang') {
@@ -126,47 +99,83 @@ export function registerApiRoute(app: FastifyInstance, opts: ApiRouteOptions): v
       return reply.code(504).send({ status: 504, msg: 'fault switch: no answer' });
     }
 
-    const now = Date.now();
-    const appUserId = typeof opened.param.appUserId === 'string' ? opened.param.appUserId : '';
-    const replayKey = JSON.stringify([appUserId, dto.requestId, dto.time, dto.sign ?? '']);
-    let text = opened.signOk ? replay.get(replayKey, now) : undefined;
-    if (text === undefined) {
-      text = sealAnswerText(answer(opened.signOk, dto.caller, service, api, opened.param, appUserId, now), keys);
-      if (opened.signOk) replay.set(replayKey, text, now);
-    }
+    const text = answerText(opened, Date.now());
     if (fault?.kind === 'delay') await sleep(fault.ms);
     return reply.code(200).type('application/json; charset=utf-8').send(text);
   };
 
-  function answer(signOk: boolean, caller: string, service: string, api: string, rawParam: Record<string, unknown>, appUserId: string, now: number): Answer {
-    if (!signOk) return { status: Status.badSignature, msg: 'the request signature does not match' };
-    if (caller !== opts.appId) return { status: Status.forbidden, msg: 'unknown application id' };
+  /** The common parameters by their JSON types, checked before any call runs. */
+  function commonParams(param: PlainObject): CommonParams {
+    const f = new Fields(param);
+    const appId = f.optText('appId', 64);
+    if (appId !== undefined && appId !== opts.appId) throw new Refusal(Status.forbidden, 'unknown application id');
+    f.optInt('appVersion');
+    f.optInt('sdkVersionCode');
+    f.optText('systemVersion', 64);
+    f.optText('linkFlag', 8);
+    return { appUserId: f.optText('appUserId', 128), loginToken: f.optText('loginToken', 1024) };
+  }
+
+  function answerText(opened: OpenedRequest, now: number): string {
+    const { dto, service, api } = opened;
+    if (!opened.signOk) return seal({ status: Status.badSignature, msg: 'the request signature does not match' });
+    if (dto.caller !== opts.appId) return seal({ status: Status.forbidden, msg: 'unknown application id' });
+    // A captured request, or a copy sent after the memory below forgot it, is stale by then.
+    const signedTime = /^\d{1,15}$/.test(dto.time) ? Number(dto.time) : NaN;
+    if (!(Math.abs(now - signedTime) <= requestWindowMs)) {
+      return seal({ status: Status.outOfWindow, msg: `the request time is more than ${requestWindowMs / 1000} s from the server's clock` });
+    }
+
+    let call: Call;
+    let param: PlainObject;
+    let common: CommonParams;
     try {
-      const call = callOf(service, api);
-      const param = toPlain(rawParam) as PlainObject;
-      if (param.appId !== undefined && param.appId !== opts.appId) throw new Refusal(Status.forbidden, 'unknown application id');
-      const data = (call.readOnly ? direct : inTransaction)(() => {
-        let me = 0;
-        if (call.needsLogin) {
-          const token = typeof param.loginToken === 'string' ? param.loginToken : '';
-          const account = token ? store.accountOfToken(token) : undefined;
-          if (account === undefined) throw new Refusal(Status.badToken, 'log in first: the login token is missing, unknown or expired');
-          me = account;
-        }
-        return call.run({ store, me, fields: new Fields(param), appUserId: appUserId || undefined, now });
-      });
-      return data === undefined ? { status: Status.ok, msg: 'success' } : { status: Status.ok, msg: 'success', data };
+      call = callOf(service, api);
+      param = toPlain(opened.param) as PlainObject;
+      common = commonParams(param);
     } catch (e) {
-      if (e instanceof Refusal) return { status: e.status, msg: e.message };
-      console.error(`${service}/${api} failed:`, e instanceof Error ? e.message : e);
-      return { status: Status.serverError, msg: 'the server failed on this request' };
+      if (e instanceof Refusal) return seal({ status: e.status, msg: e.message });
+      throw e;
+    }
+
+    // Reads change nothing, so a copy of one is simply answered again.
+    const key = call.readOnly ? undefined : ReplayMemory.key(common.appUserId ?? '', dto.requestId, dto.time, dto.sign ?? '');
+    const earlier = key === undefined ? undefined : memory.get(key);
+    if (earlier !== undefined) return earlier;
+
+    const run = (): string => {
+      let me = 0;
+      if (call.needsLogin) {
+        const account = common.loginToken ? store.accountOfToken(common.loginToken) : undefined;
+        if (account === undefined) throw new Refusal(Status.badToken, 'log in first: the login token is missing, unknown or expired');
+        me = account;
+      }
+      const data = call.run({ store, me, fields: new Fields(param), appUserId: common.appUserId || undefined, now });
+      return seal(data === undefined ? { status: Status.ok, msg: 'success' } : { status: Status.ok, msg: 'success', data });
+    };
+    try {
+      if (key === undefined) return run();
+      return store.write(() => {
+        const text = run();
+        memory.put(key, signedTime, text, now);
+        return text;
+      });
+    } catch (e) {
+      if (!(e instanceof Refusal)) {
+        console.error(`${service}/${api} failed:`, e instanceof Error ? e.message : e);
+        return seal({ status: Status.serverError, msg: 'the server failed on this request' });
+      }
+      const text = seal({ status: e.status, msg: e.message });
+      // The call rolled back; its copy still gets this first answer.
+      if (key !== undefined) store.write(() => memory.put(key, signedTime, text, now));
+      return text;
     }
   }
 
   app.post(`${API_PREFIX}*`, handle);
   app.route({
-    method: ['GET', 'PUT', 'DELETE', 'PATCH'],
+    method: ['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
     url: `${API_PREFIX}*`,
-    handler: async (_req, reply) => reply.code(405).send({ status: 405, msg: 'the API takes POST only' }),
+    handler: async (_req, reply) => reply.code(405).send({ status: Status.wrongMethod, msg: 'the API takes POST only' }),
   });
 }

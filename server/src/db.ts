@@ -106,6 +106,14 @@ const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE replies (
+    request_key TEXT PRIMARY KEY,
+    signed_time INTEGER NOT NULL,
+    answer TEXT NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX replies_signed_time ON replies(signed_time);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

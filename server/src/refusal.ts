@@ -5,7 +5,12 @@ export const Status = {
   badToken: 401,
   forbidden: 403,
   notFound: 404,
+  wrongMethod: 405,
+  // The signed time lies outside the request window: a stale copy or a clock far off.
+  outOfWindow: 408,
   tooLarge: 413,
+  badMediaType: 415,
+  headersTooLarge: 431,
   badSignature: 422,
   serverError: 500,
   // The app shows texts of its own for a refused nickname and the friend limit; the others get its common failure text.

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { keysFromSettings, setAesEngine } from '@morlent/protocol';
 import type { ServerConfig } from './config';
@@ -16,10 +17,33 @@ import { registerWebPages } from './web-pages';
 
 export const BODY_LIMIT = 1024 * 1024;
 
+const envelopeText = (status: number, msg: string): string => JSON.stringify({ status, msg });
+
+/** Refusals of the HTTP parser itself (headers too large, broken HTTP), as envelopes before the socket closes. */
+function refuseClient(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [code, reason, body] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', envelopeText(Status.headersTooLarge, 'the request headers are too large')]
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', envelopeText(408, 'the request took too long to arrive')]
+        : [400, 'Bad Request', envelopeText(Status.badRequest, 'the request is not valid HTTP')];
+  if (socket.writable) socket.write(`HTTP/1.1 ${code} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n${body}`);
+  socket.destroy(err);
+}
+
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   setAesEngine(nodeAesEngine);
   const db = openDatabase(config.dataDir);
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true, routerOptions: { maxParamLength: 2048 } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 2048 },
+    clientErrorHandler: refuseClient,
+    // A path that does not decode, or one too long for the router.
+    frameworkErrors: (_err, _req, reply) => void (reply as FastifyReply).code(400).send({ status: Status.badRequest, msg: 'the request path is not valid' }),
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -41,7 +65,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const faults = config.testFaults ? new Faults() : undefined;
   const analytics = new AnalyticsLog();
 
-  registerApiRoute(app, { store, keys: keysFromSettings(config.settings), appId: config.settings.appId, faults });
+  registerApiRoute(app, { store, keys: keysFromSettings(config.settings), appId: config.settings.appId, requestWindowMs: config.requestWindowMs, faults });
   await registerObjectStore(app, { dir: join(config.dataDir, 'cos'), bucket: config.settings.cosBucket, cosHost: config.settings.cosHost });
   await registerAnalytics(app, analytics);
   registerWebPages(app, db);
@@ -49,6 +73,13 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     registerFaultRoutes(app, faults);
     registerAnalyticsTestRoutes(app, analytics);
   }
+
+  // Methods no route takes (the API answers POST, and the others it names, itself) and paths nothing serves.
+  app.setNotFoundHandler((req, reply) =>
+    req.url.startsWith(API_PREFIX) && req.method !== 'POST'
+      ? reply.code(405).send({ status: Status.wrongMethod, msg: 'the API takes POST only' })
+      : reply.code(404).send({ status: Status.notFound, msg: 'nothing is served at this address' }),
+  );
 
   if (existsSync(config.staticDir)) {
     await app.register(fastifyStatic, { root: config.staticDir, index: ['index.html'] });

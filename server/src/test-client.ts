@@ -71,10 +71,10 @@ export class TestClient {
     return { appId: this.settings.appId, appUserId: this.appUserId, appVersion: 10203, loginToken: this.loginToken, sdkVersionCode: 34, systemVersion: '14' };
   }
 
-  /** Signs and seals one call as the app does; `tamper` may change the envelope text before it is sealed. */
-  prepare(path: string, model: Record<string, unknown> = {}): PreparedCall {
-    const body = prepareRequestBody(model, this.commonParams());
-    const sealed = sealRequest({ path, body, caller: this.settings.appId, traceId: this.traceId, time: Date.now(), requestId: newRequestId() }, this.keys);
+  /** Signs and seals one call as the app does; `over` sets its signed time or replaces common parameters. */
+  prepare(path: string, model: Record<string, unknown> = {}, over: { time?: number; common?: Record<string, unknown> } = {}): PreparedCall {
+    const body = prepareRequestBody(model, { ...this.commonParams(), ...over.common });
+    const sealed = sealRequest({ path, body, caller: this.settings.appId, traceId: this.traceId, time: over.time ?? Date.now(), requestId: newRequestId() }, this.keys);
     return { sealed, target: requestUrl(API_PREFIX, sealed.path), bodyText: writeCompactJson(sealed.body) };
   }
 
