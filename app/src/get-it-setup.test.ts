@@ -1,54 +1,62 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CommentApi } from './api/comment-api';
+import { CommonApi } from './api/common-api';
+import { FriendApi } from './api/friend-api';
+import { MomentApi } from './api/moment-api';
+import { UserApi } from './api/user-api';
+import { ActivityDao } from './dao/activity-dao';
+import { CommentDao } from './dao/comment-dao';
+import { DatabaseProvider } from './dao/db/database-provider';
+import { FriendDao } from './dao/friend-dao';
+import { LockEventDao } from './dao/lock-event-dao';
+import { MomentDao } from './dao/moment-dao';
+import { MomentDraftDao } from './dao/moment-draft-dao';
+import { UserDao } from './dao/user-dao';
 import { ServiceLocator } from './get-it';
-import { androidChannelServices, setupLocator } from './get-it-setup';
+import { androidChannelServices } from './get-it-setup';
 import { navigatorKey } from './global';
 import { SetPushTokenParam } from './models/user/account-params';
+import { UserProvider } from './providers/user-provider';
+import { ActivityRepo } from './repository/activity-repo';
+import { CommentRepo } from './repository/comment-repo';
+import { CommonRepo } from './repository/common-repo';
+import { FriendRepo } from './repository/friend-repo';
+import { MomentRepo } from './repository/moment-repo';
+import { MoodRepo } from './repository/mood-repo';
+import { setUpTestLocator } from './repository/test-locator';
 import { UserRepo } from './repository/user-repo';
 import { NavigatorState } from './ui/common/navigator/navigator-state';
 
-// The long-lived objects in the order they must be registered.
-const ORDER = [
-  'UserApi',
-  'FriendApi',
-  'MomentApi',
-  'CommentApi',
-  'CommonApi',
-  'DatabaseProvider',
-  'UserDao',
-  'FriendDao',
-  'MomentDao',
-  'MomentDraftDao',
-  'CommentDao',
-  'ActivityDao',
-  'LockEventDao',
-  'UserRepo',
-  'FriendRepo',
-  'MomentRepo',
-  'CommentRepo',
-  'ActivityRepo',
-  'MoodRepo',
-  'CommonRepo',
-  'UserProvider',
-  'MineProvider',
-  'FriendsProvider',
-  'HomeProvider',
-  'ActivityProvider',
-  'MomentProvider',
-  'CommonProvider',
-  'RootSkinProvider',
+// Every registration in its place; a new one goes in at its row of the registration table.
+const REGISTERED = [
+  UserApi,
+  FriendApi,
+  MomentApi,
+  CommentApi,
+  CommonApi,
+  DatabaseProvider,
+  UserDao,
+  FriendDao,
+  MomentDao,
+  MomentDraftDao,
+  CommentDao,
+  ActivityDao,
+  LockEventDao,
+  UserRepo,
+  FriendRepo,
+  MomentRepo,
+  CommentRepo,
+  ActivityRepo,
+  MoodRepo,
+  CommonRepo,
+  UserProvider,
 ];
 
 describe('setupLocator', () => {
-  it('registers in the fixed order before it returns, building nothing', () => {
-    const locator = new ServiceLocator();
-    void setupLocator(locator);
-    const names = locator.registrationOrder.map((t) => t.name);
-    expect(names.length).toBeGreaterThan(0);
-    // Types that do not exist yet are simply missing; the rest keep their places.
-    const places = names.map((n) => ORDER.indexOf(n));
-    expect(places.every((p) => p >= 0), names.join(', ')).toBe(true);
-    expect(places).toEqual([...places].sort((a, b) => a - b));
-    expect(locator.registrationOrder.some((t) => locator.isBuilt(t))).toBe(false);
+  it('registers exactly these, in this order, before it returns, building nothing', async () => {
+    const locator = await setUpTestLocator();
+    expect(locator.registrationOrder.map((t) => t.name)).toEqual(REGISTERED.map((t) => t.name));
+    expect(locator.registrationOrder.filter((t) => locator.isBuilt(t))).toEqual([]);
   });
 });
 

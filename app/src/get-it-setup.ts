@@ -1,11 +1,16 @@
-import { EnvConfig } from './config/env-config';
-import { getIt, type ServiceLocator } from './get-it';
-import { NetClient } from './api/net/net-client';
+import type { EnvConfig } from './config/env-config';
+import type { ServiceLocator } from './get-it';
+import { getRandomString } from '@morlent/protocol';
+import { apiDelayReporter } from './api/net/log-interceptor';
+import { NetClient, platformTransport } from './api/net/net-client';
+import { sleep } from './api/net/retry-interceptor';
+import { wireKeys } from './api/net/wire-keys';
 import { UserApi } from './api/user-api';
 import { FriendApi } from './api/friend-api';
 import { MomentApi } from './api/moment-api';
 import { CommentApi } from './api/comment-api';
 import { CommonApi } from './api/common-api';
+import type { DatabaseFactory } from './dao/db/database';
 import { DatabaseProvider } from './dao/db/database-provider';
 import { UserDao } from './dao/user-dao';
 import { FriendDao } from './dao/friend-dao';
@@ -23,44 +28,69 @@ import { MoodRepo } from './repository/mood-repo';
 import { CommonRepo } from './repository/common-repo';
 import { repoAnalytics } from './repository/repo-analytics';
 import { CommonInfo } from './api/net/common-info';
+import { installationFacts } from './api/net/installation-facts';
 import { UserProvider } from './providers/user-provider';
 import { navigatorKey } from './global';
-import type { AndroidChannelServices } from './utils/android-channel';
+import { AndroidChannel, type AndroidChannelServices } from './utils/android-channel';
 import { logger } from './utils/logger';
+import { preferences } from './utils/preferences';
 
 /**
- * Registers the long-lived objects, in this order: the HTTP client (made eagerly), the five API
- * clients, the database provider, the seven DAOs, the seven repositories and the eight state
- * holders. Nothing inside waits, so every registration is complete when the call returns.
+ * Registers the long-lived objects in their fixed order (clients, database, DAOs, repositories,
+ * state holders); only the HTTP client is made now. Nothing inside waits, so every registration
+ * is complete when the call returns.
  */
-export async function setupLocator(locator: ServiceLocator = getIt, config: EnvConfig = EnvConfig.instance): Promise<void> {
-  // 0. The one HTTP client, made now with config.baseUrl.
-  const http = new NetClient(config.baseUrl).client;
+export async function setupLocator(locator: ServiceLocator, config: EnvConfig, databaseFactory: DatabaseFactory): Promise<void> {
+  const http = new NetClient(config.baseUrl, {
+    transport: platformTransport(),
+    encrypt: {
+      common: () => CommonInfo.instance,
+      keys: () => wireKeys(config),
+      appId: () => config.appId,
+      now: Date.now,
+      randomString: getRandomString,
+    },
+    now: Date.now,
+    reporter: apiDelayReporter,
+    wait: sleep,
+  }).client;
 
-  // 1-5. API clients over the shared HTTP client: UserApi, FriendApi, MomentApi, CommentApi, CommonApi.
   locator.registerLazySingleton(UserApi, () => UserApi.create(http));
   locator.registerLazySingleton(FriendApi, () => FriendApi.create(http));
   locator.registerLazySingleton(MomentApi, () => MomentApi.create(http));
   locator.registerLazySingleton(CommentApi, () => CommentApi.create(http));
   locator.registerLazySingleton(CommonApi, () => CommonApi.create(http));
 
-  // 6. DatabaseProvider.
-  locator.registerLazySingleton(DatabaseProvider, () => new DatabaseProvider());
+  locator.registerLazySingleton(DatabaseProvider, () => new DatabaseProvider(databaseFactory));
 
-  // 7-13. DAOs on DatabaseProvider's database: UserDao, FriendDao, MomentDao, MomentDraftDao,
-  //       CommentDao, ActivityDao, LockEventDao. Each takes the pending open when it is made.
+  // Each DAO takes the pending open when it is made, so all share one connection.
   const database = () => locator.get(DatabaseProvider).database;
   locator.registerLazySingleton(UserDao, () => new UserDao(database()));
   locator.registerLazySingleton(FriendDao, () => new FriendDao(database()));
   locator.registerLazySingleton(MomentDao, () => new MomentDao(database()));
   locator.registerLazySingleton(MomentDraftDao, () => new MomentDraftDao(database()));
-  locator.registerLazySingleton(CommentDao, () => new CommentDao(database()));
+  locator.registerLazySingleton(CommentDao, () => new CommentDao(database(), preferences));
   locator.registerLazySingleton(ActivityDao, () => new ActivityDao(database()));
   locator.registerLazySingleton(LockEventDao, () => new LockEventDao(database()));
 
-  // 14-20. Repositories: UserRepo, FriendRepo, MomentRepo, CommentRepo, ActivityRepo, MoodRepo, CommonRepo.
-  locator.registerLazySingleton(UserRepo, () => new UserRepo({ api: locator.get(UserApi), userDao: locator.get(UserDao) }));
-  locator.registerLazySingleton(FriendRepo, () => new FriendRepo({ api: locator.get(FriendApi), friendDao: locator.get(FriendDao) }));
+  const commonInfo = () => CommonInfo.instance;
+  locator.registerLazySingleton(
+    UserRepo,
+    () =>
+      new UserRepo({
+        api: locator.get(UserApi),
+        channel: AndroidChannel,
+        userDao: locator.get(UserDao),
+        commonInfo,
+        analytics: repoAnalytics,
+        facts: installationFacts,
+        now: Date.now,
+      }),
+  );
+  locator.registerLazySingleton(
+    FriendRepo,
+    () => new FriendRepo({ api: locator.get(FriendApi), friendDao: locator.get(FriendDao), analytics: repoAnalytics }),
+  );
   locator.registerLazySingleton(
     MomentRepo,
     () =>
@@ -69,6 +99,7 @@ export async function setupLocator(locator: ServiceLocator = getIt, config: EnvC
         momentDao: locator.get(MomentDao),
         momentDraftDao: locator.get(MomentDraftDao),
         commentDao: locator.get(CommentDao),
+        commonInfo,
       }),
   );
   locator.registerLazySingleton(CommentRepo, () => new CommentRepo({ api: locator.get(CommentApi), commentDao: locator.get(CommentDao) }));
@@ -79,19 +110,20 @@ export async function setupLocator(locator: ServiceLocator = getIt, config: EnvC
         activityDao: locator.get(ActivityDao),
         momentDao: locator.get(MomentDao),
         momentDraftDao: locator.get(MomentDraftDao),
+        commonInfo,
       }),
   );
   locator.registerLazySingleton(MoodRepo, () => new MoodRepo());
-  locator.registerLazySingleton(CommonRepo, () => new CommonRepo(locator));
+  locator.registerLazySingleton(CommonRepo, () => new CommonRepo(locator.get(CommonApi)));
 
   // 21-28. State holders: UserProvider, MineProvider, FriendsProvider, HomeProvider,
   //        ActivityProvider, MomentProvider, CommonProvider (its class's own instance),
   //        RootSkinProvider.
-  locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(UserRepo), repoAnalytics, () => CommonInfo.instance, Date.now));
+  locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(UserRepo), repoAnalytics, commonInfo, Date.now));
 }
 
 /** What the Android channel's host calls reach; the account repository is looked up per token. */
-export function androidChannelServices(locator: ServiceLocator = getIt): AndroidChannelServices {
+export function androidChannelServices(locator: ServiceLocator): AndroidChannelServices {
   return {
     navigatorReady: () => navigatorKey.currentState !== undefined,
     analytics: {

@@ -3,9 +3,12 @@ import { createRoot } from 'react-dom/client';
 import './styles/frame.css';
 import './styles/fonts';
 import './styles/app.css';
+import { pluginDatabaseFactory } from './dao/db/database-factory';
+import { DatabaseProvider } from './dao/db/database-provider';
 import { registerStoreTestHandle } from './dao/store-test-handle';
 import { EnvConfig } from './config/env-config';
 import { configureScreenMetrics } from './config/screen-metrics';
+import { getIt } from './get-it';
 import { androidChannelServices, setupLocator } from './get-it-setup';
 import { navigatorKey, routeObserver } from './global';
 import { startHostStandIns } from './libs/host/host-handle';
@@ -53,17 +56,17 @@ function runApp(): void {
 export async function main(): Promise<void> {
   const config = EnvConfig.instance;
   logger.d(`isFormalServer = ${config.isFormalServer}, withLog = ${config.withLog}`);
-  void setupLocator();
+  void setupLocator(getIt, config, pluginDatabaseFactory());
   // What the toolkit's binding gives: the frame's metrics and a fixed text scale before any drawing.
   configureScreenMetrics(document.getElementById('phone-frame'));
   void ignoreSystemTextScale();
   await initLocalization();
   // The home-screen widget channel's handlers go in here, before the Android channel's.
-  await AndroidChannel.init(androidChannelServices());
+  await AndroidChannel.init(androidChannelServices(getIt));
   logger.d('main()...');
   runApp();
 }
 
 void main();
-registerStoreTestHandle();
+registerStoreTestHandle(() => getIt.get(DatabaseProvider));
 startHostStandIns();

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { getRandomString } from '@morlent/protocol';
+import { sleep } from './net/retry-interceptor';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -118,8 +120,10 @@ function makeApis(base: string): Apis {
   const param = new CommonParam({ appId: APP_ID, appUserId: 'u-1', appVersion: 10000, loginToken: 'tok-1', sdkVersionCode: 34, systemVersion: '14' });
   const client = new NetClient(base, {
     transport: new NodeHttpTransport(new http.Agent({ keepAlive: false })),
-    encrypt: { common: () => ({ getCommonParam: async () => param, traceId: 'trace-1' }), keys: () => KEYS, appId: () => APP_ID },
+    encrypt: { common: () => ({ getCommonParam: async () => param, traceId: 'trace-1' }), keys: () => KEYS, appId: () => APP_ID, now: Date.now, randomString: getRandomString },
+    now: Date.now,
     reporter: () => ({ reportApiDelay: () => {} }),
+    wait: sleep,
   }).client;
   return {
     user: UserApi.create(client),

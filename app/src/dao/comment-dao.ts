@@ -1,7 +1,7 @@
 import { Comment } from '../models/comment/comment';
 import { mapToString } from '../models/common/text-form';
 import { logger } from '../utils/logger';
-import { preferences, type PreferencesStore } from '../utils/preferences';
+import type { PreferencesStore } from '../utils/preferences';
 import { DaoBase } from './dao-base';
 import { ConflictAlgorithm, type Database } from './db/database';
 import { Tables } from './db/schema';
@@ -13,7 +13,7 @@ function lastCommentIdKey(momentId: number): string {
 export class CommentDao extends DaoBase {
   constructor(
     database: Promise<Database>,
-    private readonly prefs: Pick<PreferencesStore, 'getInt' | 'setInt'> = preferences,
+    private readonly prefs: Pick<PreferencesStore, 'getInt' | 'setInt'>,
   ) {
     super(database);
   }

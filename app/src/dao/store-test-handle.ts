@@ -2,7 +2,6 @@
 // around them) and exists only in a browser, never on a device.
 import { isNativePlatform } from '../utils/platform';
 import { registerTestHandle } from '../dev/test-handle';
-import { getIt } from '../get-it';
 import { DeviceActivityModel } from '../models/lockevent/device-activity-model';
 import { Moment } from '../models/moment/moment';
 import { User } from '../models/user/user';
@@ -12,11 +11,7 @@ import { LockEventDao } from './lock-event-dao';
 import { MomentDraftDao } from './moment-draft-dao';
 import { UserDao } from './user-dao';
 
-function provider(): DatabaseProvider {
-  return getIt.isRegistered(DatabaseProvider) ? getIt.get(DatabaseProvider) : new DatabaseProvider();
-}
-
-function storeTestHandle() {
+function storeTestHandle(provider: () => DatabaseProvider) {
   const database = () => provider().database;
   return {
     async recordLockEvent(unlock: boolean): Promise<number> {
@@ -47,7 +42,8 @@ function storeTestHandle() {
   };
 }
 
-export function registerStoreTestHandle(): void {
+/** `provider`: the app's one database provider, looked up when a test first calls. */
+export function registerStoreTestHandle(provider: () => DatabaseProvider): void {
   if (isNativePlatform()) return;
-  registerTestHandle('store', storeTestHandle());
+  registerTestHandle('store', storeTestHandle(provider));
 }

@@ -1,11 +1,10 @@
 // The doing templates of the composer, kept in the local database only, and the recent doings
 // derived from the user's own moments and drafts.
-import { CommonInfo } from '../api/net/common-info';
-import { ActivityDao } from '../dao/activity-dao';
-import { MomentDao } from '../dao/moment-dao';
-import { MomentDraftDao } from '../dao/moment-draft-dao';
+import type { CommonInfo } from '../api/net/common-info';
+import type { ActivityDao } from '../dao/activity-dao';
+import type { MomentDao } from '../dao/moment-dao';
+import type { MomentDraftDao } from '../dao/moment-draft-dao';
 import { nextRecentTime } from '../dao/recent-time';
-import { getIt } from '../get-it';
 import { mapToString } from '../models/common/text-form';
 import { ActivityCategory, RECENT_CATEGORY_ID, RECENT_CATEGORY_TITLE } from '../models/doing/activity-category';
 import { ActivityDoing } from '../models/doing/activity-doing';
@@ -40,11 +39,11 @@ export class ActivityRepo {
   private readonly momentDraftDao: MomentDraftDao;
   private readonly commonInfo: () => CommonInfo;
 
-  constructor(deps: Partial<ActivityRepoDeps> = {}) {
-    this.activityDao = deps.activityDao ?? getIt.get(ActivityDao);
-    this.momentDao = deps.momentDao ?? getIt.get(MomentDao);
-    this.momentDraftDao = deps.momentDraftDao ?? getIt.get(MomentDraftDao);
-    this.commonInfo = deps.commonInfo ?? (() => CommonInfo.instance);
+  constructor(deps: ActivityRepoDeps) {
+    this.activityDao = deps.activityDao;
+    this.momentDao = deps.momentDao;
+    this.momentDraftDao = deps.momentDraftDao;
+    this.commonInfo = deps.commonInfo;
   }
 
   getActivityTemplatesByDoing(doing: ActivityDoing): Promise<ActivityTemplate[]> {

@@ -1,7 +1,6 @@
 // Comments of a moment, server first.
-import { CommentApi } from '../api/comment-api';
-import { CommentDao } from '../dao/comment-dao';
-import { getIt } from '../get-it';
+import type { CommentApi } from '../api/comment-api';
+import type { CommentDao } from '../dao/comment-dao';
 import type { Comment } from '../models/comment/comment';
 import { type AddCommentParam, GetCommentsParam } from '../models/comment/comment-params';
 import type { Result } from '../models/common/result';
@@ -17,9 +16,9 @@ export class CommentRepo {
   private readonly api: CommentApi;
   private readonly commentDao: CommentDao;
 
-  constructor(deps: Partial<CommentRepoDeps> = {}) {
-    this.api = deps.api ?? getIt.get(CommentApi);
-    this.commentDao = deps.commentDao ?? getIt.get(CommentDao);
+  constructor(deps: CommentRepoDeps) {
+    this.api = deps.api;
+    this.commentDao = deps.commentDao;
   }
 
   async getComments(momentId: number): Promise<Comment[]> {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // End to end over real HTTP: the app's repositories, its HTTP client and its SQL store against the
 // stand-in server started in this process with its fault switches on.
+import { getRandomString } from '@morlent/protocol';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,6 +20,7 @@ import { makeTestStore, MemoryPreferences, type TestStore } from '../dao/test-su
 import { AddMomentParam } from '../models/moment/add-moment-param';
 import { toTimestamp } from '../utils/time-utils';
 import { MomentRepo } from './moment-repo';
+import { fakeRepoAnalytics } from './test-fakes';
 import { UserRepo, type DeviceFactsChannel } from './user-repo';
 
 interface RunningServer {
@@ -79,12 +81,21 @@ it('a post failed by the server becomes a draft, and one re-send delivers it exa
   info.languageCode = 'en';
   const http = new NetClient(`${origin}/morlent/`, {
     transport: new NodeHttpTransport(),
-    encrypt: { common: () => info, keys: () => keysFromSettings(settings), appId: () => settings.appId },
+    encrypt: { common: () => info, keys: () => keysFromSettings(settings), appId: () => settings.appId, now: Date.now, randomString: getRandomString },
+    now: Date.now,
     reporter: () => ({ reportApiDelay: () => {} }),
     wait: async () => {},
   }).client;
 
-  const users = new UserRepo({ api: UserApi.create(http), userDao: store.userDao, commonInfo: () => info, channel: noChannel, facts: () => ({ read: async () => ({ packageName: 'p', buildNumber: '1', sdkLevel: 34, release: '14', brand: 'b', model: 'm' }) }) });
+  const users = new UserRepo({
+    api: UserApi.create(http),
+    userDao: store.userDao,
+    commonInfo: () => info,
+    channel: noChannel,
+    analytics: () => fakeRepoAnalytics(),
+    facts: () => ({ read: async () => ({ packageName: 'p', buildNumber: '1', sdkLevel: 34, release: '14', brand: 'b', model: 'm' }) }),
+    now: Date.now,
+  });
   expect((await users.doCommonUserInfo()).status).toBe(200);
   const login = await users.socialInit();
   expect(login.status).toBe(200);

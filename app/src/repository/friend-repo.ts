@@ -1,7 +1,6 @@
 // The friend list, server first, and the friends that a fetch finds new.
-import { FriendApi } from '../api/friend-api';
-import { FriendDao } from '../dao/friend-dao';
-import { getIt } from '../get-it';
+import type { FriendApi } from '../api/friend-api';
+import type { FriendDao } from '../dao/friend-dao';
 import type { Result } from '../models/common/result';
 import { mapToString } from '../models/common/text-form';
 import type { Friend } from '../models/friend/friend';
@@ -9,7 +8,7 @@ import { type AddFriendRequestParam, DeleteFriendParam, FriendListParam, type Fr
 import type { AddFriendRequestBO, FriendRequestListBO } from '../models/friend/friend-responses';
 import { logger, loggerTrace } from '../utils/logger';
 import { background } from './background';
-import { repoAnalytics, type RepoAnalytics } from './repo-analytics';
+import type { RepoAnalytics } from './repo-analytics';
 
 export interface FriendRepoDeps {
   api: FriendApi;
@@ -27,10 +26,10 @@ export class FriendRepo {
   private readonly friendDao: FriendDao;
   private readonly analytics: () => RepoAnalytics;
 
-  constructor(deps: Partial<FriendRepoDeps> = {}) {
-    this.api = deps.api ?? getIt.get(FriendApi);
-    this.friendDao = deps.friendDao ?? getIt.get(FriendDao);
-    this.analytics = deps.analytics ?? repoAnalytics;
+  constructor(deps: FriendRepoDeps) {
+    this.api = deps.api;
+    this.friendDao = deps.friendDao;
+    this.analytics = deps.analytics;
   }
 
   async getFriendList(): Promise<Friend[]> {

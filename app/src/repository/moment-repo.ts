@@ -1,11 +1,10 @@
 // Moments between the app, the server and the cache: reads ask the server first and answer from
 // the cache on any other status; a failed post becomes a draft that a later batch re-sends.
-import { MomentApi } from '../api/moment-api';
-import { CommonInfo } from '../api/net/common-info';
-import { CommentDao } from '../dao/comment-dao';
-import { MomentDao } from '../dao/moment-dao';
-import { MomentDraftDao } from '../dao/moment-draft-dao';
-import { getIt } from '../get-it';
+import type { MomentApi } from '../api/moment-api';
+import type { CommonInfo } from '../api/net/common-info';
+import type { CommentDao } from '../dao/comment-dao';
+import type { MomentDao } from '../dao/moment-dao';
+import type { MomentDraftDao } from '../dao/moment-draft-dao';
 import { Result } from '../models/common/result';
 import { mapToString } from '../models/common/text-form';
 import { AddMomentParam } from '../models/moment/add-moment-param';
@@ -40,12 +39,12 @@ export class MomentRepo {
   // The re-send under way; a second caller joins it instead of posting the same drafts again.
   private resending: Promise<Result<AddMomentListBO | undefined>> | undefined;
 
-  constructor(deps: Partial<MomentRepoDeps> = {}) {
-    this.api = deps.api ?? getIt.get(MomentApi);
-    this.momentDao = deps.momentDao ?? getIt.get(MomentDao);
-    this.momentDraftDao = deps.momentDraftDao ?? getIt.get(MomentDraftDao);
-    this.commentDao = deps.commentDao ?? getIt.get(CommentDao);
-    this.commonInfo = deps.commonInfo ?? (() => CommonInfo.instance);
+  constructor(deps: MomentRepoDeps) {
+    this.api = deps.api;
+    this.momentDao = deps.momentDao;
+    this.momentDraftDao = deps.momentDraftDao;
+    this.commentDao = deps.commentDao;
+    this.commonInfo = deps.commonInfo;
   }
 
   /** The last moment of every account, by account id. */

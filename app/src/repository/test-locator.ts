@@ -2,6 +2,7 @@
 // on a loopback port where nothing listens, so no test reaches a real server.
 import { TEST_APP_ID, TEST_KEYS } from '../api/net/test-keys';
 import { EnvConfig } from '../config/env-config';
+import type { Database, DatabaseFactory } from '../dao/db/database';
 import { ServiceLocator } from '../get-it';
 import { setupLocator } from '../get-it-setup';
 
@@ -16,8 +17,18 @@ export function testEnvConfig(): EnvConfig {
   });
 }
 
-export async function setUpTestLocator(): Promise<ServiceLocator> {
+/** `databaseFactory`: where the app's database opens; nothing opens it unless a test asks for it. */
+export async function setUpTestLocator(databaseFactory: DatabaseFactory = new UnopenedDatabaseFactory()): Promise<ServiceLocator> {
   const locator = new ServiceLocator();
-  await setupLocator(locator, testEnvConfig());
+  await setupLocator(locator, testEnvConfig(), databaseFactory);
   return locator;
+}
+
+class UnopenedDatabaseFactory implements DatabaseFactory {
+  getDatabasesPath(): Promise<string> {
+    return Promise.reject(new Error('this test opens no database'));
+  }
+  openDatabase(): Promise<Database> {
+    return Promise.reject(new Error('this test opens no database'));
+  }
 }

@@ -1,10 +1,9 @@
 // Login, attribution and account changes. A failed login falls back on the cached user of the
 // known account, whose stored token then signs the requests.
-import { CommonInfo } from '../api/net/common-info';
-import { installationFacts, type InstallationFactsSource } from '../api/net/installation-facts';
-import { UserApi } from '../api/user-api';
-import { UserDao } from '../dao/user-dao';
-import { getIt } from '../get-it';
+import type { CommonInfo } from '../api/net/common-info';
+import type { InstallationFactsSource } from '../api/net/installation-facts';
+import type { UserApi } from '../api/user-api';
+import type { UserDao } from '../dao/user-dao';
 import type { JsonMap } from '../models/common/json-read';
 import { Result } from '../models/common/result';
 import {
@@ -17,11 +16,11 @@ import {
 } from '../models/user/account-params';
 import type { DoCommonUserInfoBO, GetAccountInfoBO, SocialInitBO } from '../models/user/account-responses';
 import { User } from '../models/user/user';
-import { AndroidChannel } from '../utils/android-channel';
+import type { AndroidChannel } from '../utils/android-channel';
 import { logger } from '../utils/logger';
 import { dateTimeToString } from '../utils/time-utils';
 import { background } from './background';
-import { repoAnalytics, type RepoAnalytics } from './repo-analytics';
+import type { RepoAnalytics } from './repo-analytics';
 
 const ATTRIBUTION_TYPE = 'Attribution_SDK_android';
 
@@ -53,14 +52,14 @@ export class UserRepo {
   private readonly facts: () => InstallationFactsSource;
   private readonly now: () => number;
 
-  constructor(deps: Partial<UserRepoDeps> = {}) {
-    this.api = deps.api ?? getIt.get(UserApi);
-    this.channel = deps.channel ?? AndroidChannel;
-    this.userDao = deps.userDao ?? getIt.get(UserDao);
-    this.commonInfo = deps.commonInfo ?? (() => CommonInfo.instance);
-    this.analytics = deps.analytics ?? repoAnalytics;
-    this.facts = deps.facts ?? installationFacts;
-    this.now = deps.now ?? Date.now;
+  constructor(deps: UserRepoDeps) {
+    this.api = deps.api;
+    this.channel = deps.channel;
+    this.userDao = deps.userDao;
+    this.commonInfo = deps.commonInfo;
+    this.analytics = deps.analytics;
+    this.facts = deps.facts;
+    this.now = deps.now;
   }
 
   /** Logs in; with any other status than 200 the cached user of the known account stands in. */

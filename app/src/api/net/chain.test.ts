@@ -1,3 +1,4 @@
+import { getRandomString } from '@morlent/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../utils/logger';
 import { FailureKind } from './net-types';
@@ -29,7 +30,8 @@ function client(transport: Transport, reports: ApiDelayEvent[], waits: number[] 
   const param = new CommonParam({ appId: 'AbCdEfGhIjKlMnOp', appVersion: 1, loginToken: '', sdkVersionCode: 34 });
   return new NetClient('http://h/morlent/', {
     transport,
-    encrypt: { common: () => ({ getCommonParam: async () => param, traceId: '' }), keys: () => KEYS, appId: () => 'AbCdEfGhIjKlMnOp' },
+    encrypt: { common: () => ({ getCommonParam: async () => param, traceId: '' }), keys: () => KEYS, appId: () => 'AbCdEfGhIjKlMnOp', now: Date.now, randomString: getRandomString },
+    now: Date.now,
     reporter: () => ({ reportApiDelay: (e) => reports.push(e) }),
     wait: async (ms) => {
       waits.push(ms);
@@ -86,7 +88,7 @@ describe('LogInterceptor', () => {
 
   it('keeps the start time of the first attempt on a retry', () => {
     let now = 0;
-    const log = new LogInterceptor(() => now);
+    const log = new LogInterceptor(() => now, () => ({ reportApiDelay: () => {} }));
     const request = log.onRequest({ method: 'POST', path: 'p', baseUrl: '', headers: {}, body: {}, extra: {} });
     now = 6000;
     log.onRequest({ ...request, extra: { ...request.extra, retrying: true } });

@@ -30,7 +30,7 @@ export class CommonInfo {
   private static _instance: CommonInfo | undefined;
 
   static get instance(): CommonInfo {
-    return (CommonInfo._instance ??= new CommonInfo());
+    return (CommonInfo._instance ??= new CommonInfo(preferences, installationFacts, () => EnvConfig.instance.appId));
   }
 
   /** Tests start from a fresh process. */
@@ -52,9 +52,9 @@ export class CommonInfo {
   private _isFirstInstall = true;
 
   constructor(
-    private readonly prefs: PreferencesStore = preferences,
-    private readonly facts: () => InstallationFactsSource = installationFacts,
-    private readonly appId: () => string = () => EnvConfig.instance.appId,
+    private readonly prefs: PreferencesStore,
+    private readonly facts: () => InstallationFactsSource,
+    private readonly appId: () => string,
   ) {}
 
   async isAgreePrivacy(): Promise<boolean> {

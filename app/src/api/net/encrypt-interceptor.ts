@@ -1,11 +1,8 @@
-import { getRandomString, openAnswer, prepareRequestBody, sealRequest, splitPlainPath, writeCompactJson, type ProtocolKeys } from '@morlent/protocol';
-import { EnvConfig } from '../../config/env-config';
+import { openAnswer, prepareRequestBody, sealRequest, splitPlainPath, writeCompactJson, type ProtocolKeys } from '@morlent/protocol';
 import { logger } from '../../utils/logger';
 import { maskSecrets } from '../../utils/mask-secrets';
-import { CommonInfo } from './common-info';
 import type { CommonParam } from './common-param';
 import { FailureKind, fullUrl, NetFailure, type Interceptor, type NetRequest, type NetResponse } from './net-types';
-import { wireKeys } from './wire-keys';
 
 /** What the encryption step reads of the common request facts. */
 export interface CommonSource {
@@ -14,11 +11,11 @@ export interface CommonSource {
 }
 
 export interface EncryptDeps {
-  common?: () => CommonSource;
-  keys?: () => ProtocolKeys;
-  appId?: () => string;
-  now?: () => number;
-  randomString?: () => string;
+  common: () => CommonSource;
+  keys: () => ProtocolKeys;
+  appId: () => string;
+  now: () => number;
+  randomString: () => string;
 }
 
 /** Adds the common parameters, signs and encrypts each request; decrypts each answer's data. */
@@ -29,12 +26,12 @@ export class EncryptInterceptor implements Interceptor {
   private readonly now: () => number;
   private readonly randomString: () => string;
 
-  constructor(deps: EncryptDeps = {}) {
-    this.common = deps.common ?? (() => CommonInfo.instance);
-    this.keys = deps.keys ?? (() => wireKeys());
-    this.appId = deps.appId ?? (() => EnvConfig.instance.appId);
-    this.now = deps.now ?? Date.now;
-    this.randomString = deps.randomString ?? getRandomString;
+  constructor(deps: EncryptDeps) {
+    this.common = deps.common;
+    this.keys = deps.keys;
+    this.appId = deps.appId;
+    this.now = deps.now;
+    this.randomString = deps.randomString;
   }
 
   async onRequest(request: NetRequest): Promise<NetRequest> {

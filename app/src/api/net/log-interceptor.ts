@@ -40,8 +40,8 @@ function apiType(request: NetRequest): string {
 /** Times each call from its first attempt and reports slow answers and every failure. */
 export class LogInterceptor implements Interceptor {
   constructor(
-    private readonly now: () => number = Date.now,
-    private readonly report: () => ApiDelayReporter = apiDelayReporter,
+    private readonly now: () => number,
+    private readonly report: () => ApiDelayReporter,
   ) {}
 
   onRequest(request: NetRequest): NetRequest {

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { getRandomString } from '@morlent/protocol';
+import { sleep } from './retry-interceptor';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -83,8 +85,10 @@ function makeClient(baseUrl: string): NetClient {
   const param = new CommonParam({ appId: 'AbCdEfGhIjKlMnOp', appUserId: 'u-1', appVersion: 10000, loginToken: TOKEN, sdkVersionCode: 34, systemVersion: '14' });
   return new NetClient(baseUrl, {
     transport: new CountingTransport(),
-    encrypt: { common: () => ({ getCommonParam: async () => param, traceId: 'trace-1' }), keys: () => KEYS, appId: () => 'AbCdEfGhIjKlMnOp' },
+    encrypt: { common: () => ({ getCommonParam: async () => param, traceId: 'trace-1' }), keys: () => KEYS, appId: () => 'AbCdEfGhIjKlMnOp', now: Date.now, randomString: getRandomString },
+    now: Date.now,
     reporter: () => ({ reportApiDelay: (e) => reports.push(e) }),
+    wait: sleep,
   });
 }
 

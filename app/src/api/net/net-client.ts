@@ -20,7 +20,7 @@ import { ErrorResultInterceptor } from './error-result-interceptor';
 import { LogInterceptor, type ApiDelayReporter } from './log-interceptor';
 import { FailureKind, fullUrl, NetFailure, type Interceptor, type NetRequest, type NetResponse, type RequestExtra } from './net-types';
 import { NativeTransport } from './native-transport';
-import { RetryHandler, RetryInterceptor, sleep } from './retry-interceptor';
+import { RetryHandler, RetryInterceptor } from './retry-interceptor';
 import { TransportError, type Transport, type TransportResponse } from './transport';
 import { XhrTransport } from './xhr-transport';
 
@@ -126,20 +126,21 @@ export function platformTransport(): Transport {
 }
 
 export interface NetClientDeps {
-  transport?: Transport;
-  encrypt?: EncryptDeps;
-  now?: () => number;
-  reporter?: () => ApiDelayReporter;
-  wait?: (ms: number) => Promise<void>;
+  transport: Transport;
+  encrypt: EncryptDeps;
+  now: () => number;
+  reporter: () => ApiDelayReporter;
+  /** The pause before a retry. */
+  wait: (ms: number) => Promise<void>;
 }
 
 /** Holder of the one HTTP client, made once at start-up with the base URL. */
 export class NetClient {
   private readonly _client: HttpClient;
 
-  constructor(baseUrl: string, deps: NetClientDeps = {}) {
-    const client = new HttpClient({ baseUrl, transport: deps.transport ?? platformTransport() });
-    const retry = new RetryHandler(client, undefined, undefined, deps.wait ?? sleep);
+  constructor(baseUrl: string, deps: NetClientDeps) {
+    const client = new HttpClient({ baseUrl, transport: deps.transport });
+    const retry = new RetryHandler(client, undefined, undefined, deps.wait);
     client.interceptors.push(
       new EncryptInterceptor(deps.encrypt),
       new RetryInterceptor(retry),

@@ -1,4 +1,4 @@
-// The engine the app opens its database with: the Capacitor plugin unless a test set another.
+// The engine the app opens its database with on a device and in the browser: the Capacitor plugin.
 import type { Database, DatabaseFactory, OpenDatabaseOptions } from './database';
 
 /** Loads the plugin engine on the first open, so it stays out of the start-up script. */
@@ -18,12 +18,6 @@ class PluginDatabaseFactory implements DatabaseFactory {
   }
 }
 
-let current: DatabaseFactory | undefined;
-
-export function databaseFactory(): DatabaseFactory {
-  return (current ??= new PluginDatabaseFactory());
-}
-
-export function setDatabaseFactory(factory: DatabaseFactory | undefined): void {
-  current = factory;
+export function pluginDatabaseFactory(): DatabaseFactory {
+  return new PluginDatabaseFactory();
 }

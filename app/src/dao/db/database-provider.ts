@@ -2,7 +2,6 @@
 // pending or finished open from here, and the factory hands all of them the same connection.
 import { logger } from '../../utils/logger';
 import { joinPath, type Database, type DatabaseExecutor, type DatabaseFactory } from './database';
-import { databaseFactory } from './database-factory';
 import { DataInitializer } from './data-initializer';
 import {
   CLEARED_TABLES,
@@ -20,7 +19,7 @@ import {
 export class DatabaseProvider {
   private _database: Database | undefined;
 
-  constructor(private readonly factory: DatabaseFactory = databaseFactory()) {}
+  constructor(private readonly factory: DatabaseFactory) {}
 
   /** The open database, opened on the first call. */
   get database(): Promise<Database> {
