@@ -34,6 +34,16 @@ import { navigatorKey } from './global';
 import { AndroidChannel, type AndroidChannelServices } from './utils/android-channel';
 import { logger } from './utils/logger';
 import { preferences } from './utils/preferences';
+import { LocationManager } from './location-manager';
+import { taskSchedulerHost } from './libs/host/task-scheduler';
+import type { NavigatorState } from './ui/common/navigator';
+import { Util } from './ui/common/overlay/overlay-util';
+import type { CloudOSManager } from './utils/cloud-os-manager';
+import type { ImagePickerTool } from './utils/image-picker-tool';
+import { PhoneLocation } from './utils/geolocation';
+import { tr } from './utils/i18n';
+import { NotificationService } from './utils/notification-service';
+import { doGlobalUpdateTiming, PeriodicTaskManager } from './utils/periodic-task-manager';
 
 /**
  * Registers the long-lived objects in their fixed order (clients, database, DAOs, repositories,
@@ -132,5 +142,61 @@ export function androidChannelServices(locator: ServiceLocator): AndroidChannelS
       },
     },
     pushTokenRepo: { setPushToken: (param) => locator.get(UserRepo).setPushToken(param) },
+  };
+}
+
+/** The app shell's services that the locator does not hold: the picture road and the background work. */
+export interface ShellServices {
+  periodicTaskManager: PeriodicTaskManager;
+  locationManager: LocationManager;
+  notificationService: NotificationService;
+  /** The picture road loads with its first use, so the start of the app does not carry it. */
+  cloudOSManager(): Promise<CloudOSManager>;
+  imagePickerTool(): Promise<ImagePickerTool<NavigatorState>>;
+}
+
+/** Builds the shell services over the locator's objects; each is made once, on first use. */
+export function createShellServices(locator: ServiceLocator): ShellServices {
+  // The account state the location upload goes through.
+  const account = () => locator.get(UserProvider);
+  const locationManager = new LocationManager({ currentPosition: PhoneLocation.currentPosition, account });
+  let periodicTaskManager: PeriodicTaskManager | undefined;
+  let imagePickerTool: Promise<ImagePickerTool<NavigatorState>> | undefined;
+  const cloudOSManager = async () => (await import('./utils/cloud-os-manager')).CloudOSManager.instance;
+  return {
+    notificationService: NotificationService.instance,
+    locationManager,
+    get periodicTaskManager() {
+      return (periodicTaskManager ??= new PeriodicTaskManager(taskSchedulerHost(), {
+        globalUpdateTiming: () => doGlobalUpdateTiming({ preferences, uploadLocation: () => locationManager.getCurrentLocation() }),
+        // The sleep detection plugs its check in here.
+        gotoSleep: () => logger.d('SleepCheck: no sleep detection in place'),
+      }));
+    },
+    cloudOSManager,
+    imagePickerTool() {
+      return (imagePickerTool ??= (async () => {
+        const [{ ImagePickerTool }, { PhotoCamera }, { ImgUtils }, { openImageCropPage }, cloud] = await Promise.all([
+          import('./utils/image-picker-tool'),
+          import('./utils/camera'),
+          import('./utils/img-utils'),
+          import('./ui/common/image-crop-route'),
+          cloudOSManager(),
+        ]);
+        return new ImagePickerTool<NavigatorState>({
+          camera: PhotoCamera,
+          overlays: Util,
+          analytics: {
+            exposure: (member) => logger.d(`analytics exposure ${member}`),
+            clicked: (member, title) => repoAnalytics().clicked(member, title),
+          },
+          cloud,
+          compress: ImgUtils.downsample,
+          openCropper: openImageCropPage,
+          openAppSettings: async () => logger.w('ImagePickerTool: the host offers no settings page'),
+          tr,
+        });
+      })());
+    },
   };
 }

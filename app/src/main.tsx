@@ -6,13 +6,15 @@ import './styles/app.css';
 import { pluginDatabaseFactory } from './dao/db/database-factory';
 import { DatabaseProvider } from './dao/db/database-provider';
 import { registerStoreTestHandle } from './dao/store-test-handle';
+import { registerShellTestHandle } from './dev/shell-test-handle';
 import { EnvConfig } from './config/env-config';
 import { configureScreenMetrics } from './config/screen-metrics';
 import { getIt } from './get-it';
-import { androidChannelServices, setupLocator } from './get-it-setup';
+import { androidChannelServices, createShellServices, setupLocator } from './get-it-setup';
 import { navigatorKey, routeObserver } from './global';
 import { startHostStandIns } from './libs/host/host-handle';
 import { MorlentixApp } from './providers/app-root';
+import { UserRepo } from './repository/user-repo';
 import { installBackButton, pageRoute } from './ui/common/navigator';
 import { registerNavigatorTestHandle } from './ui/common/navigator/navigator-test-handle';
 import { AndroidChannel } from './utils/android-channel';
@@ -67,6 +69,10 @@ export async function main(): Promise<void> {
   runApp();
 }
 
+// The app shell's own services, made once for the process.
+const shell = createShellServices(getIt);
+
 void main();
 registerStoreTestHandle(() => getIt.get(DatabaseProvider));
+registerShellTestHandle(shell, () => getIt.get(UserRepo));
 startHostStandIns();

@@ -1,0 +1,98 @@
+import type COS from 'cos-js-sdk-v5';
+
+// The one module that touches the object-store client library, loaded only when the store is set up.
+
+export interface CosClientSettings {
+  secretId: string;
+  secretKey: string;
+  region: string;
+  /** Scheme, host and path of the store; the bucket follows in the path. */
+  host: string;
+}
+
+/** What the upload of one object answers. */
+export interface CosUploadAnswer {
+  /** The object's web address, when the store gave one. */
+  readonly accessUrl?: string;
+  /** The answer as the client holds it, for logs. */
+  readonly raw: Readonly<Record<string, unknown>>;
+}
+
+/** The client could not reach the store or refused the call itself. */
+export class CosClientException extends Error {
+  constructor(
+    readonly errorCode: number,
+    message: string,
+    readonly details: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The store answered with a refusal. */
+export class CosServiceException extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly errorCode: string,
+    readonly errorMessage: string,
+    readonly requestId: string,
+  ) {
+    super(`${statusCode} ${errorCode}: ${errorMessage}`);
+  }
+}
+
+/** The default transfer manager of the one registered service. */
+export interface CosTransferManager {
+  /** Settles with the store's answer; rejects with a `CosClientException` or `CosServiceException`. */
+  upload(bucket: string, key: string, body: Blob): Promise<CosUploadAnswer>;
+}
+
+// Transfer settings: files from 2 MiB up go in 1 MiB parts, each verified by its checksum.
+const SLICE_SIZE = 2 * 1024 * 1024;
+const CHUNK_SIZE = 1024 * 1024;
+
+interface SdkError {
+  statusCode?: number;
+  code?: string;
+  message?: string;
+  RequestId?: string;
+  error?: unknown;
+}
+
+function exceptionOf(err: SdkError): Error {
+  const status = typeof err.statusCode === 'number' ? err.statusCode : 0;
+  if (status > 0) return new CosServiceException(status, String(err.code ?? ''), String(err.message ?? ''), String(err.RequestId ?? ''));
+  return new CosClientException(-1, String(err.message ?? 'the store could not be reached'), String(err.code ?? ''));
+}
+
+function accessUrlOf(data: Record<string, unknown>, protocol: string): string | undefined {
+  // The stand-in store names the address itself; a store that does not is reached at the request URL.
+  if (typeof data.accessUrl === 'string') return data.accessUrl;
+  return typeof data.Location === 'string' && data.Location !== '' ? `${protocol}//${data.Location}` : undefined;
+}
+
+export async function createCosTransferManager(settings: CosClientSettings): Promise<CosTransferManager> {
+  const { default: Client } = await import('cos-js-sdk-v5');
+  const protocol = new URL(settings.host).protocol;
+  const cos: COS = new Client({
+    SecretId: settings.secretId,
+    SecretKey: settings.secretKey,
+    Protocol: protocol,
+    // The bucket goes in the path, under the store's own.
+    Domain: `${settings.host.replace(/\/+$/, '')}/{Bucket}`,
+    SliceSize: SLICE_SIZE,
+    ChunkSize: CHUNK_SIZE,
+    UploadCheckContentMd5: true,
+  });
+  return {
+    upload(bucket, key, body) {
+      return new Promise<CosUploadAnswer>((resolve, reject) => {
+        cos.uploadFile({ Bucket: bucket, Region: settings.region, Key: key, Body: body, SliceSize: SLICE_SIZE }, (err, data) => {
+          if (err) return reject(exceptionOf(err as SdkError));
+          const raw = (data ?? {}) as unknown as Record<string, unknown>;
+          resolve({ accessUrl: accessUrlOf(raw, protocol), raw });
+        });
+      });
+    },
+  };
+}

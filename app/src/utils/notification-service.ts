@@ -1,0 +1,33 @@
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { logger } from './logger';
+
+// The one module that touches the local-notification plugin. The app shows no notification
+// through it (the host does); it only makes the service ready at start-up.
+
+export type LocalNotificationsPlugin = Pick<typeof LocalNotifications, 'checkPermissions'>;
+
+export class NotificationService {
+  private static _notificationService: NotificationService | undefined;
+
+  static get instance(): NotificationService {
+    return (NotificationService._notificationService ??= new NotificationService(LocalNotifications));
+  }
+
+  private ready = false;
+
+  constructor(readonly plugin: LocalNotificationsPlugin) {}
+
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  /**
+   * Makes the service ready, with no handler for taps. The time zones come with the platform,
+   * and the small icon is the launcher icon set in the host's notification settings.
+   */
+  async init(): Promise<void> {
+    const permission = await this.plugin.checkPermissions();
+    logger.d(`NotificationService.init: display ${permission.display}`);
+    this.ready = true;
+  }
+}

@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+
+// The page-side handle of the picture road and the background tasks, as the tests use it.
+export interface ShellHandleView {
+  answers: Array<string | null>;
+  login(): Promise<{ accountId: number; latitude?: number; longitude?: number }>;
+  initCloud(): Promise<void>;
+  pickPicture(source: 'camera' | 'album', skipCrop?: boolean): Promise<void>;
+  registerTask(name: string, frequency: number): void;
+  runRecord(): Promise<{ total?: number; times: Record<string, string> }>;
+}
+
+type ShellWindow = Window & { __morlent?: { shell?: ShellHandleView } };
+
+/** Opens the app and waits for its first frame and the shell handle. */
+export async function openShell(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as ShellWindow).__morlent?.shell !== undefined && performance.getEntriesByName('app-first-frame').length > 0,
+  );
+}
+
+export function shell<T>(page: Page, run: (handle: ShellHandleView) => T | Promise<T>): Promise<T> {
+  return page.evaluate(`(${run.toString()})(window.__morlent.shell)`) as Promise<T>;
+}
+
+/** A JPEG of the given size, drawn by the page itself. */
+export async function jpegOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const ctx = canvas.getContext('2d')!;
+      const gradient = ctx.createLinearGradient(0, 0, w, h);
+      gradient.addColorStop(0, '#fd4f4f');
+      gradient.addColorStop(1, '#4f8ffd');
+      ctx.fillStyle = gradient;
+      ctx.fillRect(0, 0, w, h);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(bytes);
+}
+
+/** Width and height from a JPEG's frame header; undefined when the bytes are not a JPEG. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {
+  if (bytes.length < 4 || bytes.readUInt16BE(0) !== 0xffd8) return undefined;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    const marker = bytes[at + 1];
+    if (bytes[at] !== 0xff) return undefined;
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return undefined;
+}
