@@ -3,7 +3,7 @@
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
 import { genSignText, newRequestId, openAnswer, prepareRequestBody, real, sealAnswer, sealRequest, writeCompactJson } from '../protocol/src/index';
 import type { BenchRow } from './run';
-import { TEST_KEYS } from '../app/src/api/net/test-keys';
+import { TEST_KEYS } from '@morlent/protocol/test-keys';
 
 const KEYS = TEST_KEYS;
 

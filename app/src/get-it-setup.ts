@@ -65,11 +65,11 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
     wait: sleep,
   }).client;
 
-  locator.registerLazySingleton(UserApi, () => UserApi.create(http));
-  locator.registerLazySingleton(FriendApi, () => FriendApi.create(http));
-  locator.registerLazySingleton(MomentApi, () => MomentApi.create(http));
-  locator.registerLazySingleton(CommentApi, () => CommentApi.create(http));
-  locator.registerLazySingleton(CommonApi, () => CommonApi.create(http));
+  locator.registerLazySingleton(UserApi, () => new UserApi(http));
+  locator.registerLazySingleton(FriendApi, () => new FriendApi(http));
+  locator.registerLazySingleton(MomentApi, () => new MomentApi(http));
+  locator.registerLazySingleton(CommentApi, () => new CommentApi(http));
+  locator.registerLazySingleton(CommonApi, () => new CommonApi(http));
 
   locator.registerLazySingleton(DatabaseProvider, () => new DatabaseProvider(databaseFactory));
 

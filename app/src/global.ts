@@ -1,8 +1,5 @@
 import { NavigatorKey, RouteObserver, type NavigatorObserver } from './ui/common/navigator';
 
-export { logger, loggerTrace } from './utils/logger';
-export { eventBus, SharedFriendsPopEvent } from './utils/event-bus';
-
 /** The one navigator's key: channel handlers and overlays reach the current page through it. */
 export const navigatorKey = new NavigatorKey();
 
@@ -27,21 +24,3 @@ export function registerNavigatorObserver(observer: NavigatorObserver): () => vo
 export function navigatorObservers(): NavigatorObserver[] {
   return [...extraObservers, routeObserver];
 }
-
-export {
-  screenWidth,
-  screenHeight,
-  statusBarHeight,
-  rawBottomBarHeight,
-  designBottomBarHeight,
-  bottomBarHeight,
-  tabBarHeight,
-  devicePixelRatio,
-  toBottomOffset,
-  w,
-  h,
-  r,
-  sp,
-  sw,
-  sh,
-} from './config/screen-metrics';

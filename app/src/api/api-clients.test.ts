@@ -37,7 +37,7 @@ import { MomentApi } from './moment-api';
 import { CommentApi } from './comment-api';
 import { CommonApi } from './common-api';
 import { EmptyAnswerError } from './api-call';
-import { TEST_APP_ID, TEST_KEYS } from './net/test-keys';
+import { TEST_APP_ID, TEST_KEYS } from '@morlent/protocol/test-keys';
 
 const APP_ID = TEST_APP_ID;
 const KEYS = TEST_KEYS;
@@ -126,11 +126,11 @@ function makeApis(base: string): Apis {
     wait: sleep,
   }).client;
   return {
-    user: UserApi.create(client),
-    friend: FriendApi.create(client),
-    moment: MomentApi.create(client),
-    comment: CommentApi.create(client),
-    common: CommonApi.create(client),
+    user: new UserApi(client),
+    friend: new FriendApi(client),
+    moment: new MomentApi(client),
+    comment: new CommentApi(client),
+    common: new CommonApi(client),
   };
 }
 

@@ -5,25 +5,14 @@ import { modelPayload, postFor, unreadPayload } from './api-call';
 import type { HttpClient } from './net/net-client';
 
 /** The comment endpoints. */
-export abstract class CommentApi {
-  static create(client: HttpClient): CommentApi {
-    return new _CommentApi(client);
-  }
-
-  abstract getComments(param: GetCommentsParam): Promise<Result<GetCommentsBO>>;
-  abstract addComment(param: AddCommentParam): Promise<Result<unknown>>;
-}
-
-class _CommentApi extends CommentApi {
-  constructor(private readonly _client: HttpClient) {
-    super();
-  }
+export class CommentApi {
+  constructor(private readonly client: HttpClient) {}
 
   getComments(param: GetCommentsParam): Promise<Result<GetCommentsBO>> {
-    return postFor(this._client, 'social/getComments', param, modelPayload(GetCommentsBO.fromJson));
+    return postFor(this.client, 'social/getComments', param, modelPayload(GetCommentsBO.fromJson));
   }
 
   addComment(param: AddCommentParam): Promise<Result<unknown>> {
-    return postFor(this._client, 'social/addComment', param, unreadPayload);
+    return postFor(this.client, 'social/addComment', param, unreadPayload);
   }
 }

@@ -4,20 +4,10 @@ import { modelPayload, postFor } from './api-call';
 import type { HttpClient } from './net/net-client';
 
 /** The server change check. */
-export abstract class CommonApi {
-  static create(client: HttpClient): CommonApi {
-    return new _CommonApi(client);
-  }
-
-  abstract checkUpdate(param: CheckUpdateDTO): Promise<Result<CheckUpdateBO>>;
-}
-
-class _CommonApi extends CommonApi {
-  constructor(private readonly _client: HttpClient) {
-    super();
-  }
+export class CommonApi {
+  constructor(private readonly client: HttpClient) {}
 
   checkUpdate(param: CheckUpdateDTO): Promise<Result<CheckUpdateBO>> {
-    return postFor(this._client, 'social/checkUpdate', param, modelPayload(CheckUpdateBO.fromJson));
+    return postFor(this.client, 'social/checkUpdate', param, modelPayload(CheckUpdateBO.fromJson));
   }
 }

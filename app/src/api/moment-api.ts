@@ -6,35 +6,22 @@ import { modelPayload, postFor, unreadPayload } from './api-call';
 import type { HttpClient } from './net/net-client';
 
 /** The moment endpoints. */
-export abstract class MomentApi {
-  static create(client: HttpClient): MomentApi {
-    return new _MomentApi(client);
-  }
-
-  abstract getMoments(param: GetMomentsParam): Promise<Result<GetMomentsBO>>;
-  abstract addMoment(param: AddMomentParam): Promise<Result<AddMomentBO>>;
-  abstract addMomentList(param: AddMomentListParam): Promise<Result<AddMomentListBO>>;
-  abstract deleteMoment(param: DeleteMomentParam): Promise<Result<unknown>>;
-}
-
-class _MomentApi extends MomentApi {
-  constructor(private readonly _client: HttpClient) {
-    super();
-  }
+export class MomentApi {
+  constructor(private readonly client: HttpClient) {}
 
   getMoments(param: GetMomentsParam): Promise<Result<GetMomentsBO>> {
-    return postFor(this._client, 'social/getMoments', param, modelPayload(GetMomentsBO.fromJson));
+    return postFor(this.client, 'social/getMoments', param, modelPayload(GetMomentsBO.fromJson));
   }
 
   addMoment(param: AddMomentParam): Promise<Result<AddMomentBO>> {
-    return postFor(this._client, 'social/addMoment', param, modelPayload(AddMomentBO.fromJson));
+    return postFor(this.client, 'social/addMoment', param, modelPayload(AddMomentBO.fromJson));
   }
 
   addMomentList(param: AddMomentListParam): Promise<Result<AddMomentListBO>> {
-    return postFor(this._client, 'social/addMomentList', param, modelPayload(AddMomentListBO.fromJson));
+    return postFor(this.client, 'social/addMomentList', param, modelPayload(AddMomentListBO.fromJson));
   }
 
   deleteMoment(param: DeleteMomentParam): Promise<Result<unknown>> {
-    return postFor(this._client, 'social/deleteMoment', param, unreadPayload);
+    return postFor(this.client, 'social/deleteMoment', param, unreadPayload);
   }
 }

@@ -12,50 +12,34 @@ import { modelPayload, postFor, unreadPayload } from './api-call';
 import type { HttpClient } from './net/net-client';
 
 /** The account endpoints. */
-export abstract class UserApi {
-  static create(client: HttpClient): UserApi {
-    return new _UserApi(client);
-  }
-
-  abstract socialInit(param: SocialInitParam): Promise<Result<SocialInitBO>>;
-  abstract setPushToken(param: SetPushTokenParam): Promise<Result<unknown>>;
-  abstract doCommonUserInfo(param: DoCommonUserInfoParam): Promise<Result<DoCommonUserInfoBO>>;
-  abstract doMatchChannel(param: DoCommonUserInfoParam): Promise<Result<DoCommonUserInfoBO>>;
-  abstract getAccountInfo(param: GetAccountInfoParam): Promise<Result<GetAccountInfoBO>>;
-  abstract modifyAccount(param: ModifyAccountParam): Promise<Result<unknown>>;
-  abstract deleteUser(param: DeleteUserParam): Promise<Result<unknown>>;
-}
-
-class _UserApi extends UserApi {
-  constructor(private readonly _client: HttpClient) {
-    super();
-  }
+export class UserApi {
+  constructor(private readonly client: HttpClient) {}
 
   socialInit(param: SocialInitParam): Promise<Result<SocialInitBO>> {
-    return postFor(this._client, 'user/socialInit', param, modelPayload(SocialInitBO.fromJson));
+    return postFor(this.client, 'user/socialInit', param, modelPayload(SocialInitBO.fromJson));
   }
 
   setPushToken(param: SetPushTokenParam): Promise<Result<unknown>> {
-    return postFor(this._client, 'app/setPushToken', param, unreadPayload);
+    return postFor(this.client, 'app/setPushToken', param, unreadPayload);
   }
 
   doCommonUserInfo(param: DoCommonUserInfoParam): Promise<Result<DoCommonUserInfoBO>> {
-    return postFor(this._client, 'api/doCommonUserInfo', param, modelPayload(DoCommonUserInfoBO.fromJson));
+    return postFor(this.client, 'api/doCommonUserInfo', param, modelPayload(DoCommonUserInfoBO.fromJson));
   }
 
   doMatchChannel(param: DoCommonUserInfoParam): Promise<Result<DoCommonUserInfoBO>> {
-    return postFor(this._client, 'api/doMatchChannel', param, modelPayload(DoCommonUserInfoBO.fromJson));
+    return postFor(this.client, 'api/doMatchChannel', param, modelPayload(DoCommonUserInfoBO.fromJson));
   }
 
   getAccountInfo(param: GetAccountInfoParam): Promise<Result<GetAccountInfoBO>> {
-    return postFor(this._client, 'social/getAccountInfo', param, modelPayload(GetAccountInfoBO.fromJson));
+    return postFor(this.client, 'social/getAccountInfo', param, modelPayload(GetAccountInfoBO.fromJson));
   }
 
   modifyAccount(param: ModifyAccountParam): Promise<Result<unknown>> {
-    return postFor(this._client, 'user/modifyAccount', param, unreadPayload);
+    return postFor(this.client, 'user/modifyAccount', param, unreadPayload);
   }
 
   deleteUser(param: DeleteUserParam): Promise<Result<unknown>> {
-    return postFor(this._client, 'user/deleteUser', param, unreadPayload);
+    return postFor(this.client, 'user/deleteUser', param, unreadPayload);
   }
 }

@@ -88,7 +88,7 @@ it('a post failed by the server becomes a draft, and one re-send delivers it exa
   }).client;
 
   const users = new UserRepo({
-    api: UserApi.create(http),
+    api: new UserApi(http),
     userDao: store.userDao,
     commonInfo: () => info,
     channel: noChannel,
@@ -102,7 +102,7 @@ it('a post failed by the server becomes a draft, and one re-send delivers it exa
   const accountId = login.data!.userId;
 
   const moments = new MomentRepo({
-    api: MomentApi.create(http),
+    api: new MomentApi(http),
     momentDao: store.momentDao,
     momentDraftDao: store.momentDraftDao,
     commentDao: store.commentDao,

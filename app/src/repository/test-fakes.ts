@@ -6,6 +6,7 @@ import { FriendApi } from '../api/friend-api';
 import { MomentApi } from '../api/moment-api';
 import { CommonInfo } from '../api/net/common-info';
 import { CommonParam } from '../api/net/common-param';
+import { HttpClient } from '../api/net/net-client';
 import { UserApi } from '../api/user-api';
 import { MemoryPreferences } from '../dao/test-support';
 import type { GetCommentsBO } from '../models/comment/comment-responses';
@@ -40,6 +41,12 @@ export function failed<T>(status: number): Result<T> {
   return new Result<T>(status, `failure ${status}`);
 }
 
+// The fakes answer every operation themselves; a request that reached this client would be a fault of the fake.
+const noClient = new HttpClient({
+  baseUrl: 'http://127.0.0.1:9/',
+  transport: { send: () => Promise.reject(new Error('a fake API client sends nothing')) },
+});
+
 type Answer<P, T> = (param: P) => Result<T> | Promise<Result<T>>;
 
 /** Records each call; answers with the scripted function or a plain failure. */
@@ -56,82 +63,94 @@ export class Script {
 
 export class FakeMomentApi extends MomentApi {
   readonly script = new Script();
+  constructor() {
+    super(noClient);
+  }
   onGetMoments?: Answer<GetMomentsParam, GetMomentsBO>;
   onAddMoment?: Answer<AddMomentParam, AddMomentBO>;
   onAddMomentList?: Answer<AddMomentListParam, AddMomentListBO>;
   onDeleteMoment?: Answer<DeleteMomentParam, unknown>;
-  getMoments(p: GetMomentsParam) {
+  override getMoments(p: GetMomentsParam) {
     return this.script.run('getMoments', p, this.onGetMoments);
   }
-  addMoment(p: AddMomentParam) {
+  override addMoment(p: AddMomentParam) {
     return this.script.run('addMoment', p, this.onAddMoment);
   }
-  addMomentList(p: AddMomentListParam) {
+  override addMomentList(p: AddMomentListParam) {
     return this.script.run('addMomentList', p, this.onAddMomentList);
   }
-  deleteMoment(p: DeleteMomentParam) {
+  override deleteMoment(p: DeleteMomentParam) {
     return this.script.run('deleteMoment', p, this.onDeleteMoment);
   }
 }
 
 export class FakeFriendApi extends FriendApi {
   readonly script = new Script();
+  constructor() {
+    super(noClient);
+  }
   onGetFriendList?: Answer<FriendListParam, FriendListBO>;
   onAddFriendRequest?: Answer<AddFriendRequestParam, AddFriendRequestBO>;
   onGetFriendRequestList?: Answer<FriendRequestListParam, FriendRequestListBO>;
   onDeleteFriend?: Answer<DeleteFriendParam, unknown>;
-  getFriendList(p: FriendListParam) {
+  override getFriendList(p: FriendListParam) {
     return this.script.run('getFriendList', p, this.onGetFriendList);
   }
-  addFriendRequest(p: AddFriendRequestParam) {
+  override addFriendRequest(p: AddFriendRequestParam) {
     return this.script.run('addFriendRequest', p, this.onAddFriendRequest);
   }
-  getFriendRequestList(p: FriendRequestListParam) {
+  override getFriendRequestList(p: FriendRequestListParam) {
     return this.script.run('getFriendRequestList', p, this.onGetFriendRequestList);
   }
-  deleteFriend(p: DeleteFriendParam) {
+  override deleteFriend(p: DeleteFriendParam) {
     return this.script.run('deleteFriend', p, this.onDeleteFriend);
   }
 }
 
 export class FakeCommentApi extends CommentApi {
   readonly script = new Script();
+  constructor() {
+    super(noClient);
+  }
   onGetComments?: Answer<GetCommentsParam, GetCommentsBO>;
   onAddComment?: Answer<AddCommentParam, unknown>;
-  getComments(p: GetCommentsParam) {
+  override getComments(p: GetCommentsParam) {
     return this.script.run('getComments', p, this.onGetComments);
   }
-  addComment(p: AddCommentParam) {
+  override addComment(p: AddCommentParam) {
     return this.script.run('addComment', p, this.onAddComment);
   }
 }
 
 export class FakeUserApi extends UserApi {
   readonly script = new Script();
+  constructor() {
+    super(noClient);
+  }
   onSocialInit?: Answer<SocialInitParam, SocialInitBO>;
   onDoCommonUserInfo?: Answer<DoCommonUserInfoParam, DoCommonUserInfoBO>;
   onDoMatchChannel?: Answer<DoCommonUserInfoParam, DoCommonUserInfoBO>;
   onModifyAccount?: Answer<ModifyAccountParam, unknown>;
   onDeleteUser?: Answer<DeleteUserParam, unknown>;
-  socialInit(p: SocialInitParam) {
+  override socialInit(p: SocialInitParam) {
     return this.script.run('socialInit', p, this.onSocialInit);
   }
-  setPushToken(p: SetPushTokenParam) {
+  override setPushToken(p: SetPushTokenParam) {
     return this.script.run<SetPushTokenParam, unknown>('setPushToken', p, undefined);
   }
-  doCommonUserInfo(p: DoCommonUserInfoParam) {
+  override doCommonUserInfo(p: DoCommonUserInfoParam) {
     return this.script.run('doCommonUserInfo', p, this.onDoCommonUserInfo);
   }
-  doMatchChannel(p: DoCommonUserInfoParam) {
+  override doMatchChannel(p: DoCommonUserInfoParam) {
     return this.script.run('doMatchChannel', p, this.onDoMatchChannel);
   }
-  getAccountInfo(p: GetAccountInfoParam) {
+  override getAccountInfo(p: GetAccountInfoParam) {
     return this.script.run<GetAccountInfoParam, GetAccountInfoBO>('getAccountInfo', p, undefined);
   }
-  modifyAccount(p: ModifyAccountParam) {
+  override modifyAccount(p: ModifyAccountParam) {
     return this.script.run('modifyAccount', p, this.onModifyAccount);
   }
-  deleteUser(p: DeleteUserParam) {
+  override deleteUser(p: DeleteUserParam) {
     return this.script.run('deleteUser', p, this.onDeleteUser);
   }
 }

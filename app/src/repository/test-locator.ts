@@ -1,6 +1,6 @@
 // The locator as the app sets it up, for registration tests: the fixed test keys, and an API host
 // on a loopback port where nothing listens, so no test reaches a real server.
-import { TEST_APP_ID, TEST_KEYS } from '../api/net/test-keys';
+import { TEST_APP_ID, TEST_KEYS } from '@morlent/protocol/test-keys';
 import { EnvConfig } from '../config/env-config';
 import type { Database, DatabaseFactory } from '../dao/db/database';
 import { ServiceLocator } from '../get-it';

@@ -18,9 +18,6 @@ export function copy<T>(list: readonly T[] | null | undefined): T[] {
   return list ? [...list] : [];
 }
 
-export const CollectionUtils = { removeNullValues } as const;
-export const ListCopyExtension = { copy } as const;
-
 /** Waits two seconds, then calls `callback`. */
 export async function delayedFunction(callback: () => void | Promise<void>): Promise<void> {
   await new Promise<void>((resolve) => setTimeout(resolve, 2000));

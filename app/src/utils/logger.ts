@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { maskSecrets, maskText } from './mask-secrets';
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
@@ -34,12 +35,8 @@ export function setLoggingEnabled(on: boolean): void {
   enabled = on;
 }
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
 function clock(d: Date): string {
-  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+  return format(d, 'HH:mm:ss.SSS');
 }
 
 function describe(value: unknown): string {

@@ -20,5 +20,3 @@ export function lengthZHEN(text: string): number {
 export function isStringOnlyWhitespace(text: string): boolean {
   return /^\s*$/.test(text);
 }
-
-export const StringExt = { lengthZHEN, isStringOnlyWhitespace } as const;

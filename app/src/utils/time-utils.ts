@@ -1,4 +1,4 @@
-import { dateToDateTimeString, msToDateTimeString } from '../models/common/date-text';
+import { format, isValid, parse } from 'date-fns';
 
 /** The app's date-time text: local time, 24-hour clock, zero-padded. */
 export const DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
@@ -10,20 +10,24 @@ export class DateFormatError extends Error {
   }
 }
 
-export { dateToDateTimeString as dateTimeToString, msToDateTimeString as millisToDateTimeString };
+// Every field of the pattern has a fixed width; the parser alone would also take "2024-1-5".
+const DATE_TIME_SHAPE = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 
-const DATE_TIME = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
+/** A date in the pattern, in local time. */
+export function dateTimeToString(date: Date): string {
+  return format(date, DATE_TIME_PATTERN);
+}
 
-/** Reads a text in the pattern as local time; any other text fails with `DateFormatError`. */
+/** An instant given in milliseconds since the epoch, in the pattern, in local time. */
+export function millisToDateTimeString(ms: number): string {
+  return dateTimeToString(new Date(ms));
+}
+
+/** Reads a text in the pattern as local time; any other text, or a day that does not exist, fails with `DateFormatError`. */
 export function toDateTime(text: string): Date {
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) throw new DateFormatError(text);
-  const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  // Reject fields out of range (month 13, 31 February) rather than roll them over.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) {
-    throw new DateFormatError(text);
-  }
+  const trimmed = text.trim();
+  const date = DATE_TIME_SHAPE.test(trimmed) ? parse(trimmed, DATE_TIME_PATTERN, new Date()) : undefined;
+  if (!date || !isValid(date)) throw new DateFormatError(text);
   return date;
 }
 
@@ -32,7 +36,3 @@ export function toTimestamp(text: string): number | undefined {
   if (text === '') return undefined;
   return toDateTime(text).getTime();
 }
-
-export const DateTimeExtension = { toDateTimeString: dateToDateTimeString } as const;
-export const IntExtension = { toDateTimeString: msToDateTimeString } as const;
-export const TimeStringExt = { toTimestamp, toDateTime } as const;

@@ -6,7 +6,7 @@ import { LogInterceptor, type ApiDelayEvent } from './log-interceptor';
 import { NetClient } from './net-client';
 import { TransportError, type Transport, type TransportRequest, type TransportResponse } from './transport';
 import { CommonParam } from './common-param';
-import { TEST_KEYS } from './test-keys';
+import { TEST_KEYS } from '@morlent/protocol/test-keys';
 
 const KEYS = TEST_KEYS;
 

@@ -13,7 +13,7 @@ import { NetClient } from './net-client';
 import { NodeHttpTransport } from './node-http-transport';
 import { FailureKind } from './net-types';
 import { TransportError, type Transport, type TransportRequest, type TransportResponse } from './transport';
-import { TEST_KEYS } from './test-keys';
+import { TEST_KEYS } from '@morlent/protocol/test-keys';
 
 const KEYS = TEST_KEYS;
 const TOKEN = 'LOGIN-TOKEN-7f3a9c';

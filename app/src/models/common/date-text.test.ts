@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dateToDateTimeString, msToDateTimeString, parseIsoDateTime, toLocalIsoString } from './date-text';
+import { dateTimeToString, millisToDateTimeString } from '../../utils/time-utils';
+import { parseIsoDateTime, toLocalIsoString } from './date-text';
 import { JsonTypeError } from './json-read';
 
 describe('date texts', () => {
   it('writes local time without a zone', () => {
     const date = new Date(2024, 0, 5, 7, 8, 9, 42);
-    expect(dateToDateTimeString(date)).toBe('2024-01-05 07:08:09');
-    expect(msToDateTimeString(date.getTime())).toBe('2024-01-05 07:08:09');
+    expect(dateTimeToString(date)).toBe('2024-01-05 07:08:09');
+    expect(millisToDateTimeString(date.getTime())).toBe('2024-01-05 07:08:09');
     expect(toLocalIsoString(date)).toBe('2024-01-05T07:08:09.042');
   });
 
@@ -46,8 +47,8 @@ describe.each([
   const instant = Date.UTC(2024, 0, 1, 20, 5, 6, 7);
 
   it('writes the local wall time, not UTC', () => {
-    expect(msToDateTimeString(instant)).toBe(text);
-    expect(dateToDateTimeString(new Date(instant))).toBe(text);
+    expect(millisToDateTimeString(instant)).toBe(text);
+    expect(dateTimeToString(new Date(instant))).toBe(text);
     expect(toLocalIsoString(new Date(instant))).toBe(iso);
   });
 

@@ -7,11 +7,6 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const BUILT_IN_PICTURES: ReadonlySet<string> = new Set(ActivityDoing.values.map((d) => d.imageName));
 
 export const ActivityDoingExtension = {
-  /** The doing's picture asset path. */
-  image(doing: ActivityDoing): string {
-    return doing.image;
-  },
-
   /**
    * The asset path of a built-in doing picture name, or undefined for any other name. A name that
    * came from the server (a moment's `localImage`) goes through here, so it never picks a path of

@@ -42,7 +42,6 @@ describe('ActivityDoing', () => {
     expect(doing.imageName).toBe(imageName);
     expect(doing.category).toBe(category);
     expect(doing.image).toBe(`assets/images/DoingPicture/${imageName}.png`);
-    expect(ActivityDoingExtension.image(doing)).toBe(doing.image);
   });
 
   it('gives each category its doings and none to others or missingmissingyou', () => {

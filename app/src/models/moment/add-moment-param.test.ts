@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../utils/i18n';
-import { msToDateTimeString } from '../common/date-text';
+import { millisToDateTimeString } from '../../utils/time-utils';
 import { startTranslations } from '../common/i18n-fixture';
 import { ActivityDoing } from '../doing/activity-doing';
 import { ActivityTemplate } from '../doing/activity-template';
@@ -91,7 +91,7 @@ describe('AddMomentParam.createFromMoment and toMoment', () => {
     p.timeMs = NOW;
     const m = p.toMoment();
     expect(m.stTime).toBe('2024-06-01 08:30:15');
-    expect(m.stTime).toBe(msToDateTimeString(NOW));
+    expect(m.stTime).toBe(millisToDateTimeString(NOW));
     const saved = process.env.TZ;
     process.env.TZ = 'Asia/Shanghai';
     try {

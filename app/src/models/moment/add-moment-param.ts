@@ -1,6 +1,6 @@
 // A status about to be posted: the body of one post and an item of the draft re-send batch.
 import { tr } from '../../utils/i18n';
-import { msToDateTimeString } from '../common/date-text';
+import { millisToDateTimeString } from '../../utils/time-utils';
 import { type JsonMap } from '../common/json-read';
 import { put } from '../common/json-write';
 import { mapToString } from '../common/text-form';
@@ -110,7 +110,7 @@ export class AddMomentParam {
       mood: this.mood,
       moodResource: this.moodResource,
       templateId: this.templateId,
-      stTime: msToDateTimeString(this.timeMs),
+      stTime: millisToDateTimeString(this.timeMs),
     });
   }
 

@@ -46,9 +46,6 @@ export class UserActivityPaster {
 }
 
 export const UserActivityPasterExtension = {
-  image(sticker: UserActivityPaster): string {
-    return sticker.image;
-  },
   /** The sticker of exactly that name, or undefined. */
   valueOf(text: string | null | undefined): UserActivityPaster | undefined {
     return text == null ? undefined : UserActivityPaster.values.find((s) => s.name === text);

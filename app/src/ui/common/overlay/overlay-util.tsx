@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { h, sp, w } from '../../../config/screen-metrics';
 import { HapticFeedback } from '../../../utils/haptics';
@@ -101,10 +102,6 @@ export const CN_FONT_FAMILY = 'AlimamaFangYuanTiVF';
 export const LATIN_FONT_FAMILY = 'Urbanist';
 
 const ONBOARDING_KEY = 'user_new_completed_onboarding_Key';
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 export const Util = {
   /** The confirmation alert. Each button closes it first and runs its action once it has gone. */
@@ -243,8 +240,7 @@ export const Util = {
   /** Seconds since the epoch as local "HH:mm"; 0 and -1 mean no time known. */
   formatTimestamp(seconds: number): string {
     if (seconds === 0 || seconds === -1) return '--:--';
-    const d = new Date(seconds * 1000);
-    return `${two(d.getHours())}:${two(d.getMinutes())}`;
+    return format(seconds * 1000, 'HH:mm');
   },
 
   async getUserCompletedOnboarding(): Promise<boolean | undefined> {
