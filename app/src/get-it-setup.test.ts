@@ -16,6 +16,9 @@ import { ServiceLocator } from './get-it';
 import { androidChannelServices } from './get-it-setup';
 import { navigatorKey } from './global';
 import { SetPushTokenParam } from './models/user/account-params';
+import { ActivityProvider } from './providers/activity-provider';
+import { MomentProvider } from './providers/moment-provider';
+import { RootSkinProvider } from './providers/root-skin-provider';
 import { UserProvider } from './providers/user-provider';
 import { ActivityRepo } from './repository/activity-repo';
 import { CommentRepo } from './repository/comment-repo';
@@ -50,6 +53,9 @@ const REGISTERED = [
   MoodRepo,
   CommonRepo,
   UserProvider,
+  ActivityProvider,
+  MomentProvider,
+  RootSkinProvider,
 ];
 
 describe('setupLocator', () => {

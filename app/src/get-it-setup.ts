@@ -33,6 +33,9 @@ import { UserProvider } from './providers/user-provider';
 import { navigatorKey } from './global';
 import { AndroidChannel, type AndroidChannelServices } from './utils/android-channel';
 import { logger } from './utils/logger';
+import { ActivityProvider } from './providers/activity-provider';
+import { MomentProvider } from './providers/moment-provider';
+import { RootSkinProvider } from './providers/root-skin-provider';
 import { preferences } from './utils/preferences';
 import { LocationManager } from './location-manager';
 import { taskSchedulerHost } from './libs/host/task-scheduler';
@@ -130,6 +133,9 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
   //        ActivityProvider, MomentProvider, CommonProvider (its class's own instance),
   //        RootSkinProvider.
   locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(UserRepo), repoAnalytics, commonInfo, Date.now));
+  locator.registerLazySingleton(ActivityProvider, () => new ActivityProvider(locator.get(ActivityRepo)));
+  locator.registerLazySingleton(MomentProvider, () => new MomentProvider(preferences, Util));
+  locator.registerLazySingleton(RootSkinProvider, () => new RootSkinProvider());
 }
 
 /** What the Android channel's host calls reach; the account repository is looked up per token. */

@@ -15,6 +15,7 @@ import { navigatorKey, routeObserver } from './global';
 import { startHostStandIns } from './libs/host/host-handle';
 import { MorlentixApp } from './providers/app-root';
 import { UserRepo } from './repository/user-repo';
+import { registerHoldersTestHandle } from './providers/holders-test-handle';
 import { installBackButton, pageRoute } from './ui/common/navigator';
 import { registerNavigatorTestHandle } from './ui/common/navigator/navigator-test-handle';
 import { AndroidChannel } from './utils/android-channel';
@@ -46,12 +47,19 @@ function runApp(): void {
   frame?.style.setProperty('--app-font-family', Util.fontStack());
   installBackButton(navigatorKey);
   registerNavigatorTestHandle(navigatorKey, routeObserver);
-  createRoot(document.getElementById('root')!).render(
-    <>
-      <MorlentixApp home={pageRoute(() => <StartPage />, { name: 'StartPage' })} />
-      <FirstFrameMark />
-    </>,
-  );
+  const root = createRoot(document.getElementById('root')!);
+  const home = pageRoute(() => <StartPage />, { name: 'StartPage' });
+  let builds = 0;
+  const onBuilt = () => void builds++;
+  const render = () =>
+    root.render(
+      <>
+        <MorlentixApp home={home} onBuilt={onBuilt} />
+        <FirstFrameMark />
+      </>,
+    );
+  render();
+  registerHoldersTestHandle(navigatorKey, getIt, { rebuild: render, builds: () => builds });
 }
 
 /** The process entry: nothing awaits it, and a failed step (the texts, say) ends the start. */

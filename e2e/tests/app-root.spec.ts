@@ -189,3 +189,40 @@ test.describe('navigator', () => {
     expect(problems.errors).toEqual([]);
   });
 });
+
+test.describe('root holders', () => {
+  const holders = <T,>(page: import('@playwright/test').Page, name: string, ...args: unknown[]) =>
+    page.evaluate(
+      ([n, a]) => {
+        const h = (window as unknown as { __morlent: { holders: Record<string, (...x: unknown[]) => unknown> } }).__morlent.holders;
+        return h[n as string](...(a as unknown[]));
+      },
+      [name, args] as const,
+    ) as Promise<T>;
+  const falseOnes = (r: Record<string, boolean>) => Object.entries(r).filter(([, v]) => !v);
+
+  test('a page finds the locator’s own holders, and a rebuild of the root keeps every one', async ({ page, baseURL }) => {
+    const problems = watchProblems(page);
+    await page.goto(baseURL);
+    await expect(page.getByTestId('app-name')).toBeVisible();
+
+    await holders(page, 'pushProbe', 'before');
+    await expect(page.getByTestId('holder-probe-before')).toBeVisible();
+    expect(falseOnes(await holders(page, 'offered', 'before'))).toEqual([]);
+    const fromLocator = await holders<Record<string, boolean>>(page, 'sameAsLocator', 'before');
+    expect(Object.keys(fromLocator)).toEqual(expect.arrayContaining(['RootSkinProvider', 'ActivityProvider', 'MomentProvider', 'UserProvider']));
+    expect(falseOnes(fromLocator)).toEqual([]);
+
+    const builds = await holders<number>(page, 'builds');
+    await holders(page, 'rebuildRoot');
+    await expect.poll(() => holders<number>(page, 'builds')).toBeGreaterThan(builds);
+    // The page stack survived the rebuild.
+    await expect(page.getByTestId('holder-probe-before')).toBeVisible();
+
+    await holders(page, 'pushProbe', 'after');
+    await expect(page.getByTestId('holder-probe-after')).toBeVisible();
+    expect(falseOnes(await holders(page, 'sameAsProbe', 'before', 'after'))).toEqual([]);
+    expect(falseOnes(await holders(page, 'sameAsLocator', 'after'))).toEqual([]);
+    expect(problems.errors).toEqual([]);
+  });
+});

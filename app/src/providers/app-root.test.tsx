@@ -1,11 +1,23 @@
 import { act, render } from '@testing-library/react';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseProvider } from '../dao/db/database-provider';
+import { NodeDatabaseFactory } from '../dao/db/node-sqlite';
+import '../dao/test-support';
 import { ServiceLocator } from '../get-it';
+import { ActivityDoing } from '../models/doing/activity-doing';
+import { Mood } from '../models/mood/mood';
+import { setUpTestLocator } from '../repository/test-locator';
 import { navigatorKey, registerNavigatorObserver, routeObserver } from '../global';
 import { pageRoute, useNavigator } from '../ui/common/navigator';
 import { ChangeNotifier } from './change-notifier';
-import { MorlentixApp } from './app-root';
+import { createRootHolders, MorlentixApp } from './app-root';
+import { DoingProvider } from './doing-provider';
 import { provide, useRead } from './provider-scope';
+import { RootSkinProvider } from './root-skin-provider';
+import { SkinProvider } from './skin-provider';
 
 class SharedHolder extends ChangeNotifier {}
 class OwnHolder extends ChangeNotifier {}
@@ -55,5 +67,50 @@ describe('MorlentixApp', () => {
     expect(navigatorKey.currentState?.observers.at(-1)).toBe(routeObserver);
     unmount();
     unsubscribe();
+  });
+});
+
+// The root's holders in the order screens find them.
+const ROOT_ORDER = [
+  'RootSkinProvider',
+  'SkinProvider',
+  'ActivityProvider',
+  'MomentProvider',
+  'DoingProvider',
+  'HomeProvider',
+  'UserProvider',
+  'CommonProvider',
+  'MineProvider',
+  'FriendsProvider',
+  'CommentProvider',
+  'MomentListProvider',
+];
+
+describe('createRootHolders', () => {
+  it('offers the locator’s own holders, a skin that follows the root skin and fresh per-root holders, in order', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'root-holders-'));
+    try {
+      const locator = await setUpTestLocator(new NodeDatabaseFactory(dir));
+      const entries = createRootHolders(locator);
+      const places = entries.map((e) => ROOT_ORDER.indexOf(e.type.name));
+      expect(places.every((p) => p >= 0), entries.map((e) => e.type.name).join(', ')).toBe(true);
+      expect(places).toEqual([...places].sort((a, b) => a - b));
+      const own = entries.filter((e) => !locator.isRegistered(e.type)).map((e) => e.type.name);
+      expect(own).toEqual(['SkinProvider', 'DoingProvider', 'CommentProvider', 'MomentListProvider']);
+      for (const { type, value } of entries.filter((e) => locator.isRegistered(e.type))) expect(value).toBe(locator.get(type));
+      const find = <T,>(type: { prototype: T }) => entries.find((e) => e.type === type)?.value as T;
+      expect(find(DoingProvider).doing).toBe(ActivityDoing.active);
+
+      const rootSkin = find(RootSkinProvider);
+      const skin = find(SkinProvider);
+      expect(skin.mood).toBe(Mood.happy);
+      const sad = Mood.valueOf('sad');
+      rootSkin.setMood(0, sad);
+      rootSkin.notifyUIIfNeed(0);
+      expect(skin.mood).toBe(sad);
+      await (await locator.get(DatabaseProvider).database).close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -4,8 +4,21 @@ import { logger } from '../utils/logger';
 import { useScreenMetrics } from '../config/use-screen-metrics';
 import { Navigator, type RouteSpec } from '../ui/common/navigator';
 import { OverlayBuilder } from '../ui/common/overlay';
+import { getIt, type ServiceLocator } from '../get-it';
+import { Mood } from '../models/mood/mood';
+import { CommentRepo } from '../repository/comment-repo';
+import { MomentRepo } from '../repository/moment-repo';
+import { Util } from '../ui/common/overlay/overlay-util';
+import { ActivityProvider } from './activity-provider';
 import { ChangeNotifier } from './change-notifier';
-import { ProviderScope, type ProvidedEntry } from './provider-scope';
+import { CommentProvider } from './comment-provider';
+import { DoingProvider } from './doing-provider';
+import { MomentListProvider } from './moment-list-provider';
+import { MomentProvider } from './moment-provider';
+import { provide, ProviderScope, type ProvidedEntry } from './provider-scope';
+import { RootSkinProvider } from './root-skin-provider';
+import { SkinProvider } from './skin-provider';
+import { UserProvider } from './user-provider';
 
 /**
  * The twelve state holders every screen finds by type, in this order. A holder taken from
@@ -23,9 +36,18 @@ import { ProviderScope, type ProvidedEntry } from './provider-scope';
  *  11 CommentProvider       new
  *  12 MomentListProvider    new
  */
-export function createRootHolders(): ProvidedEntry[] {
-  const holders: ProvidedEntry[] = [];
-  return holders;
+export function createRootHolders(locator: ServiceLocator): ProvidedEntry[] {
+  const rootSkin = locator.get(RootSkinProvider);
+  return [
+    provide(RootSkinProvider, rootSkin),
+    provide(SkinProvider, SkinProvider.follow(rootSkin, () => rootSkin.currentMood ?? Mood.happy)),
+    provide(ActivityProvider, locator.get(ActivityProvider)),
+    provide(MomentProvider, locator.get(MomentProvider)),
+    provide(DoingProvider, new DoingProvider()),
+    provide(UserProvider, locator.get(UserProvider)),
+    provide(CommentProvider, new CommentProvider(locator.get(CommentRepo), Util)),
+    provide(MomentListProvider, new MomentListProvider(locator.get(MomentRepo))),
+  ];
 }
 
 /** Holders the root made or took; it disposes them when it goes away for good. */
@@ -56,7 +78,7 @@ export interface MorlentixAppProps {
 export function MorlentixApp({ home, holders: given, onBuilt }: MorlentixAppProps): ReactNode {
   const [holders] = useState(() => {
     logger.d('_MorlentixAppState initState...');
-    return given ?? createRootHolders();
+    return given ?? createRootHolders(getIt);
   });
   logger.d('MorlentixApp.build...');
   useEffect(() => {

@@ -27,6 +27,7 @@ import type {
   SocialInitParam,
 } from '../models/user/account-params';
 import type { DoCommonUserInfoBO, GetAccountInfoBO, SocialInitBO } from '../models/user/account-responses';
+import type { Toaster } from '../providers/toaster';
 import type { RepoAnalytics } from './repo-analytics';
 import type { DeviceFactsChannel } from './user-repo';
 
@@ -187,3 +188,8 @@ export const fakeDeviceFactsChannel: DeviceFactsChannel = {
   hasSim: async () => true,
   isVPN: async () => null,
 };
+
+/** Toasts that are only recorded. */
+export function fakeToaster() {
+  return { showToast: vi.fn<Toaster['showToast']>(), showIconToast: vi.fn<Toaster['showIconToast']>() } satisfies Toaster;
+}
