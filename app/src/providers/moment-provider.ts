@@ -1,6 +1,5 @@
 // The status composer's state: where it started from, the chosen template or photo, the text and
 // the mood, and the status that publishing posts.
-import { ActivityDoingExtension } from '../models/doing/activity-doing-extension';
 import type { ActivityDoing } from '../models/doing/activity-doing';
 import { ActivityTemplate, OWN_TEMPLATE_TID } from '../models/doing/activity-template';
 import { AddMomentParam } from '../models/moment/add-moment-param';
@@ -147,7 +146,7 @@ export class MomentProvider extends ChangeNotifier {
       if (this.moment?.imageUrl) return { image: this.moment.imageUrl, isUrl: true };
       doing = this.moment?.activityDoing;
     }
-    if (doing) return { image: ActivityDoingExtension.image(doing), isUrl: false };
+    if (doing) return { image: doing.image, isUrl: false };
     logger.w(`get doingImage fail: ${String(this.activityTemplate ?? this.moment)}`);
     return { image: EMPTY_DOING_IMAGE, isUrl: false };
   }
