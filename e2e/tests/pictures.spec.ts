@@ -29,6 +29,24 @@ test('a picked picture is cropped square and stored under a key of the upload fo
   expect(problems.errors).toEqual([]);
 });
 
+test('without the crop a 12-megapixel photo is compressed to no less than 1920 by 1080 and stored', async ({ page, baseURL }) => {
+  const problems = watchProblems(page);
+  await openShell(page, baseURL);
+  await shell(page, (h) => h.initCloud());
+  const photo = await jpegOf(page, 4000, 3000);
+
+  const chooser = page.waitForEvent('filechooser');
+  await shell(page, (h) => h.pickPicture('album', true));
+  await (await chooser).setFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: photo });
+
+  await page.waitForFunction(() => (window as { __morlent?: { shell?: { answers: unknown[] } } }).__morlent!.shell!.answers.length > 0);
+  const [url] = await shell(page, (h) => h.answers);
+  expect(url).toMatch(OBJECT_URL);
+  expect(jpegSize(await (await page.request.get(url!)).body())).toEqual({ width: 1920, height: 1440 });
+  await expect(page.getByTestId('image-crop-page')).toHaveCount(0);
+  expect(problems.errors).toEqual([]);
+});
+
 test('a cancelled crop stores nothing and sends nothing', async ({ page, baseURL }) => {
   const problems = watchProblems(page);
   await openShell(page, baseURL);

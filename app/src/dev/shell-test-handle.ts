@@ -30,6 +30,16 @@ function shellTestHandle(shell: ShellServices, userRepo: () => UserRepo) {
       if (!navigator) throw new Error('no navigator yet');
       (await shell.imagePickerTool()).getImageFrom('To add a picture', 'Photos', (url) => answers.push(url ?? null), navigator, source as ImageEnter, { skipCrop });
     },
+    /** The picker's compression of a picture: its result's byte size, or null when it failed. */
+    async downsample(picture: Blob): Promise<number | null> {
+      const { ImgUtils } = await import('../utils/img-utils');
+      return (await ImgUtils.downsample(new File([picture], 'photo.jpg', { type: picture.type })))?.size ?? null;
+    },
+    /** The compression library called with its default options, beside which the bench measures `downsample`. */
+    async compressWithDefaults(picture: Blob): Promise<number> {
+      const { default: imageCompression } = await import('browser-image-compression');
+      return (await imageCompression(new File([picture], 'photo.jpg', { type: picture.type }), {})).size;
+    },
     registerTask(name: string, frequency: number): void {
       shell.periodicTaskManager.registerTask(name, frequency);
     },
