@@ -74,8 +74,3 @@ let current: InstallationFactsSource | undefined;
 export function installationFacts(): InstallationFactsSource {
   return (current ??= isNativePlatform() ? new NativeFacts() : new InstallationFactsStandIn());
 }
-
-/** Tests put their own facts in place. */
-export function setInstallationFacts(source: InstallationFactsSource | undefined): void {
-  current = source;
-}

@@ -1,35 +1,15 @@
 // One reaction of a batch of comments sent at once.
-import { readString, type JsonMap } from '../common/json-read';
-import { put } from '../common/json-write';
-import { mapToString } from '../common/text-form';
+import { modelClass, readFields, text } from '../common/field-table';
+import type { JsonMap } from '../common/json-read';
 
-export class CommentItem {
-  static readonly REAL_FIELDS: readonly string[] = [];
-
-  commentContent?: string;
+const FIELDS = {
+  commentContent: { kind: text },
   /** Always written; the app sends "image". */
-  commentType: string;
+  commentType: { kind: text, fallback: 'image' },
+} as const;
 
-  constructor(fields: { commentContent?: string; commentType?: string } = {}) {
-    this.commentContent = fields.commentContent;
-    this.commentType = fields.commentType ?? 'image';
-  }
-
+export class CommentItem extends modelClass(FIELDS) {
   static fromJson(json: JsonMap): CommentItem {
-    return new CommentItem({
-      commentContent: readString(json.commentContent, 'commentContent'),
-      commentType: readString(json.commentType, 'commentType'),
-    });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    put(json, 'commentContent', this.commentContent);
-    json.commentType = this.commentType;
-    return json;
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
+    return new CommentItem(readFields(FIELDS, json));
   }
 }

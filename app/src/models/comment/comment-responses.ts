@@ -1,28 +1,12 @@
-import { readList, type JsonMap } from '../common/json-read';
-import { mapToString } from '../common/text-form';
-import { put } from '../common/json-write';
-import { type FieldsOf } from '../common/wire-json';
+import { listOf, modelClass, readFields } from '../common/field-table';
+import type { JsonMap } from '../common/json-read';
 import { Comment } from './comment';
 
+const GET_COMMENTS = { comments: { kind: listOf(Comment) } } as const;
+
 /** Answer of "social/getComments". */
-export class GetCommentsBO {
-  comments?: Comment[];
-
-  constructor(fields: FieldsOf<GetCommentsBO> = {}) {
-    this.comments = fields.comments;
-  }
-
+export class GetCommentsBO extends modelClass(GET_COMMENTS) {
   static fromJson(json: JsonMap): GetCommentsBO {
-    return new GetCommentsBO({ comments: readList(json.comments, Comment.fromJson, 'comments') });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    put(json, 'comments', this.comments?.map((c) => c.toJson()));
-    return json;
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
+    return new GetCommentsBO(readFields(GET_COMMENTS, json));
   }
 }

@@ -1,64 +1,24 @@
-import { readBool, readInt, type JsonMap } from './json-read';
-import { mapToString } from './text-form';
-import { put } from './json-write';
-import { type FieldsOf } from './wire-json';
+import { bool, int, modelClass, readFields } from './field-table';
+import type { JsonMap } from './json-read';
 
 /** The server change check ("social/checkUpdate"). */
-export class CheckUpdateDTO {
+export class CheckUpdateDTO extends modelClass({
   /** The server's time stamp from the last successful check; 0 at first. */
-  timestamp: number;
+  timestamp: { kind: int, required: true },
+} as const) {}
 
-  constructor(fields: { timestamp: number }) {
-    this.timestamp = fields.timestamp;
-  }
-
-  toJson(): JsonMap {
-    return { timestamp: this.timestamp };
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
-  }
-}
+const CHECK_UPDATE = {
+  friendUpdate: { kind: bool },
+  hasNewFriend: { kind: bool },
+  hasNewFriendRequest: { kind: bool },
+  hasNewMoment: { kind: bool },
+  /** The time stamp to send with the next check. */
+  timestamp: { kind: int },
+} as const;
 
 /** What changed on the server since the last check. */
-export class CheckUpdateBO {
-  friendUpdate?: boolean;
-  hasNewFriend?: boolean;
-  hasNewFriendRequest?: boolean;
-  hasNewMoment?: boolean;
-  /** The time stamp to send with the next check. */
-  timestamp?: number;
-
-  constructor(fields: FieldsOf<CheckUpdateBO> = {}) {
-    this.friendUpdate = fields.friendUpdate;
-    this.hasNewFriend = fields.hasNewFriend;
-    this.hasNewFriendRequest = fields.hasNewFriendRequest;
-    this.hasNewMoment = fields.hasNewMoment;
-    this.timestamp = fields.timestamp;
-  }
-
+export class CheckUpdateBO extends modelClass(CHECK_UPDATE) {
   static fromJson(json: JsonMap): CheckUpdateBO {
-    return new CheckUpdateBO({
-      friendUpdate: readBool(json.friendUpdate, 'friendUpdate'),
-      hasNewFriend: readBool(json.hasNewFriend, 'hasNewFriend'),
-      hasNewFriendRequest: readBool(json.hasNewFriendRequest, 'hasNewFriendRequest'),
-      hasNewMoment: readBool(json.hasNewMoment, 'hasNewMoment'),
-      timestamp: readInt(json.timestamp, 'timestamp'),
-    });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    put(json, 'friendUpdate', this.friendUpdate);
-    put(json, 'hasNewFriend', this.hasNewFriend);
-    put(json, 'hasNewFriendRequest', this.hasNewFriendRequest);
-    put(json, 'hasNewMoment', this.hasNewMoment);
-    put(json, 'timestamp', this.timestamp);
-    return json;
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
+    return new CheckUpdateBO(readFields(CHECK_UPDATE, json));
   }
 }

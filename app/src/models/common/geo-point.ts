@@ -1,35 +1,14 @@
 // A position inside the login answer.
-import { real } from '@morlent/protocol/compact-json';
-import { readDouble, type JsonMap } from './json-read';
-import { put } from './json-write';
-import { mapToString } from './text-form';
+import { double, modelClass, readFields } from './field-table';
+import type { JsonMap } from './json-read';
 
-export class GeoPoint {
-  static readonly REAL_FIELDS: readonly string[] = ['latitude', 'longitude'];
+const FIELDS = {
+  latitude: { kind: double },
+  longitude: { kind: double },
+} as const;
 
-  latitude?: number;
-  longitude?: number;
-
-  constructor(fields: { latitude?: number; longitude?: number } = {}) {
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-  }
-
+export class GeoPoint extends modelClass(FIELDS) {
   static fromJson(json: JsonMap): GeoPoint {
-    return new GeoPoint({
-      latitude: readDouble(json.latitude, 'latitude'),
-      longitude: readDouble(json.longitude, 'longitude'),
-    });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    put(json, 'latitude', real(this.latitude));
-    put(json, 'longitude', real(this.longitude));
-    return json;
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
+    return new GeoPoint(readFields(FIELDS, json));
   }
 }

@@ -1,11 +1,6 @@
 // Shared pieces of the request and answer models.
 import { readMap, type JsonMap } from './json-read';
 
-/** The data fields of a model class, each optional: what its constructor takes. */
-export type FieldsOf<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
-};
-
 /** A nested record: a JSON object read by the record's reader; absent for a missing or null value. */
 export function readObject<T>(value: unknown, field: string, read: (json: JsonMap) => T): T | undefined {
   const json = readMap(value, field);

@@ -2,51 +2,44 @@
 // of the `activities` table.
 import { tr } from '../../utils/i18n';
 import { parseIsoDateTime, toLocalIsoString } from '../common/date-text';
-import { boolFromInt, intFromBool, readInt, readString, type JsonMap } from '../common/json-read';
-import { put } from '../common/json-write';
-import { mapToString } from '../common/text-form';
-import { type FieldsOf } from '../common/wire-json';
+import { flag, int, modelClass, readFields, text, type FieldKind } from '../common/field-table';
+import { readString, type JsonMap } from '../common/json-read';
 import { ActivityDoing } from './activity-doing';
 import { ActivityDoingExtension } from './activity-doing-extension';
 
 /** The template of the user's own (or of a picked picture). */
 export const OWN_TEMPLATE_TID = -1;
 
-/** What the constructor takes: the data fields, not the getters derived from them. */
-type ActivityTemplateFields = Omit<FieldsOf<ActivityTemplate>, 'activityDoing' | 'isBuildIn' | 'showContent'>;
+// A local ISO-8601 text on the wire and in the row.
+const isoTime: FieldKind<Date, string> = {
+  read: (value, key) => {
+    const text = readString(value, key);
+    return text === undefined ? undefined : parseIsoDateTime(text, key);
+  },
+  write: (date) => date && toLocalIsoString(date),
+  column: toLocalIsoString,
+};
 
-export class ActivityTemplate {
-  static readonly REAL_FIELDS: readonly string[] = [];
-
+const FIELDS = {
   /** The row key. */
-  id?: number;
+  id: { kind: int },
   /** The doing's wire value of a built-in template; -1 for one of the user's own. */
-  tid: number;
+  tid: { kind: int, fallback: OWN_TEMPLATE_TID },
   /** A translation key for the built-in templates, the user's own text otherwise. */
-  content?: string;
+  content: { kind: text },
   /** Address of a picture of the user's own. */
-  imageURL?: string;
+  imageURL: { kind: text },
   /** Name of a built-in picture. */
-  imageName?: string;
-  isShowTextOnly: boolean;
-  isAutoEndable: boolean;
+  imageName: { kind: text },
+  isShowTextOnly: { kind: flag, fallback: false },
+  isAutoEndable: { kind: flag, fallback: false },
   /** The wire value of the template's doing category; -1 for a picked picture. */
-  categoryIdentifier?: number;
+  categoryIdentifier: { kind: int },
   /** When the template was last made or used. */
-  recentTime?: Date;
+  recentTime: { kind: isoTime },
+} as const;
 
-  constructor(fields: ActivityTemplateFields = {}) {
-    this.id = fields.id;
-    this.tid = fields.tid ?? OWN_TEMPLATE_TID;
-    this.content = fields.content;
-    this.imageURL = fields.imageURL;
-    this.imageName = fields.imageName;
-    this.isShowTextOnly = fields.isShowTextOnly ?? false;
-    this.isAutoEndable = fields.isAutoEndable ?? false;
-    this.categoryIdentifier = fields.categoryIdentifier;
-    this.recentTime = fields.recentTime;
-  }
-
+export class ActivityTemplate extends modelClass(FIELDS) {
   /** The seeded template of a built-in doing. */
   static ofDoing(doing: ActivityDoing, recentTime: Date): ActivityTemplate {
     return new ActivityTemplate({
@@ -59,34 +52,10 @@ export class ActivityTemplate {
     });
   }
 
-  /** Reads a JSON object or a row; a present value of the wrong type fails. */
+  /** Reads a JSON object or a row; a present value of the wrong type fails. A row without an id reads as 0. */
   static fromJson(json: JsonMap): ActivityTemplate {
-    const recentTime = readString(json.recentTime, 'recentTime');
-    return new ActivityTemplate({
-      id: readInt(json.id, 'id') ?? 0,
-      tid: readInt(json.tid, 'tid') ?? OWN_TEMPLATE_TID,
-      content: readString(json.content, 'content'),
-      imageURL: readString(json.imageURL, 'imageURL'),
-      imageName: readString(json.imageName, 'imageName'),
-      isShowTextOnly: boolFromInt(json.isShowTextOnly),
-      isAutoEndable: boolFromInt(json.isAutoEndable),
-      categoryIdentifier: readInt(json.categoryIdentifier, 'categoryIdentifier'),
-      recentTime: recentTime === undefined ? undefined : parseIsoDateTime(recentTime, 'recentTime'),
-    });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    put(json, 'id', this.id);
-    json.tid = this.tid;
-    put(json, 'content', this.content);
-    put(json, 'imageURL', this.imageURL);
-    put(json, 'imageName', this.imageName);
-    json.isShowTextOnly = intFromBool(this.isShowTextOnly);
-    json.isAutoEndable = intFromBool(this.isAutoEndable);
-    put(json, 'categoryIdentifier', this.categoryIdentifier);
-    if (this.recentTime) json.recentTime = toLocalIsoString(this.recentTime);
-    return json;
+    const fields = readFields(FIELDS, json);
+    return new ActivityTemplate({ ...fields, id: fields.id ?? 0 });
   }
 
   /** The row of the `activities` table: the JSON form. */
@@ -128,9 +97,6 @@ export class ActivityTemplate {
     return hashOf(this.tid) ^ hashOf(this.content) ^ hashOf(this.imageURL) ^ hashOf(this.imageName);
   }
 
-  toString(): string {
-    return mapToString(this.toJson());
-  }
 }
 
 function hashOf(value: string | number | undefined): number {

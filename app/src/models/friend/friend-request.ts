@@ -1,56 +1,25 @@
 // A pending friend request as the server lists it.
+import { int, modelClass, readFields, text } from '../common/field-table';
 import type { JsonMap } from '../common/json-read';
-import { readFlatRecord, writeFlatRecord } from '../common/flat-record';
-import { mapToString } from '../common/text-form';
-import { type FieldsOf } from '../common/wire-json';
 
-type FriendRequestFields = FieldsOf<FriendRequest>;
-
-const INT_KEYS = new Set(['accountId', 'friendId', 'friendRequestId']);
-const KEYS: readonly (keyof FriendRequestFields)[] = [
-  'accountId',
-  'appId',
-  'createTime',
-  'friendAvatarUrl',
-  'friendId',
-  'friendName',
-  'friendNickName',
-  'friendRequestId',
-  'mood',
-  'moodResource',
-  'requestStatus',
-];
-
-export class FriendRequest {
-  static readonly REAL_FIELDS: readonly string[] = [];
-
-  accountId?: number;
-  appId?: string;
-  createTime?: string;
-  friendAvatarUrl?: string;
-  friendId?: number;
-  friendName?: string;
-  friendNickName?: string;
-  friendRequestId?: number;
+const FIELDS = {
+  accountId: { kind: int },
+  appId: { kind: text },
+  createTime: { kind: text },
+  friendAvatarUrl: { kind: text },
+  friendId: { kind: int },
+  friendName: { kind: text },
+  friendNickName: { kind: text },
+  friendRequestId: { kind: int },
   /** The requester's mood as shown. */
-  mood?: string;
+  mood: { kind: text },
   /** The requester's mood member name or emoji. */
-  moodResource?: string;
-  requestStatus?: string;
+  moodResource: { kind: text },
+  requestStatus: { kind: text },
+} as const;
 
-  constructor(fields: FriendRequestFields = {}) {
-    for (const key of KEYS) (this as Record<string, unknown>)[key] = fields[key];
-  }
-
+export class FriendRequest extends modelClass(FIELDS) {
   static fromJson(json: JsonMap): FriendRequest {
-    return new FriendRequest(readFlatRecord<FriendRequestFields>(json, KEYS, INT_KEYS));
-  }
-
-  toJson(): JsonMap {
-    return writeFlatRecord<FriendRequestFields>(this, KEYS);
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
+    return new FriendRequest(readFields(FIELDS, json));
   }
 }

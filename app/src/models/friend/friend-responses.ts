@@ -1,84 +1,35 @@
-import { readBool, readList, readString, type JsonMap } from '../common/json-read';
-import { mapToString } from '../common/text-form';
-import { put } from '../common/json-write';
-import { type FieldsOf } from '../common/wire-json';
+import { bool, listOf, modelClass, readFields, text } from '../common/field-table';
+import type { JsonMap } from '../common/json-read';
 import { Friend } from './friend';
 import { FriendRequest } from './friend-request';
 
+const FRIEND_LIST = { friendList: { kind: listOf(Friend) } } as const;
+
 /** Answer of "social/friendList". */
-export class FriendListBO {
-  friendList?: Friend[];
-
-  constructor(fields: FieldsOf<FriendListBO> = {}) {
-    this.friendList = fields.friendList;
-  }
-
+export class FriendListBO extends modelClass(FRIEND_LIST) {
   static fromJson(json: JsonMap): FriendListBO {
-    return new FriendListBO({ friendList: readList(json.friendList, Friend.fromJson, 'friendList') });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    put(json, 'friendList', this.friendList?.map((f) => f.toJson()));
-    return json;
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
+    return new FriendListBO(readFields(FRIEND_LIST, json));
   }
 }
+
+const ADD_FRIEND_REQUEST = {
+  /** The other account accepted at once. */
+  isAutoAddFriend: { kind: bool },
+  nickName: { kind: text },
+} as const;
 
 /** Answer of "social/addFriendRequest". */
-export class AddFriendRequestBO {
-  /** The other account accepted at once. */
-  isAutoAddFriend?: boolean;
-  nickName?: string;
-
-  constructor(fields: FieldsOf<AddFriendRequestBO> = {}) {
-    this.isAutoAddFriend = fields.isAutoAddFriend;
-    this.nickName = fields.nickName;
-  }
-
+export class AddFriendRequestBO extends modelClass(ADD_FRIEND_REQUEST) {
   static fromJson(json: JsonMap): AddFriendRequestBO {
-    return new AddFriendRequestBO({
-      isAutoAddFriend: readBool(json.isAutoAddFriend, 'isAutoAddFriend'),
-      nickName: readString(json.nickName, 'nickName'),
-    });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    put(json, 'isAutoAddFriend', this.isAutoAddFriend);
-    put(json, 'nickName', this.nickName);
-    return json;
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
+    return new AddFriendRequestBO(readFields(ADD_FRIEND_REQUEST, json));
   }
 }
 
+const FRIEND_REQUEST_LIST = { friendRequestList: { kind: listOf(FriendRequest) } } as const;
+
 /** Answer of "social/friendRequestList". */
-export class FriendRequestListBO {
-  friendRequestList?: FriendRequest[];
-
-  constructor(fields: FieldsOf<FriendRequestListBO> = {}) {
-    this.friendRequestList = fields.friendRequestList;
-  }
-
+export class FriendRequestListBO extends modelClass(FRIEND_REQUEST_LIST) {
   static fromJson(json: JsonMap): FriendRequestListBO {
-    return new FriendRequestListBO({
-      friendRequestList: readList(json.friendRequestList, FriendRequest.fromJson, 'friendRequestList'),
-    });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    put(json, 'friendRequestList', this.friendRequestList?.map((r) => r.toJson()));
-    return json;
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
+    return new FriendRequestListBO(readFields(FRIEND_REQUEST_LIST, json));
   }
 }

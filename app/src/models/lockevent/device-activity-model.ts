@@ -1,28 +1,21 @@
 // One screen lock or unlock event of the sleep detection, kept in the `lockEvent` table.
-import { real } from '@morlent/protocol/compact-json';
-import { readDouble, readInt, required, type JsonMap } from '../common/json-read';
-import { plainNumbers, put } from '../common/json-write';
-import { mapToString } from '../common/text-form';
+import { double, int, modelClass, readFields } from '../common/field-table';
+import type { JsonMap } from '../common/json-read';
+import { plainNumbers } from '../common/json-write';
 
 export const LOCK_EVENT = 0;
 export const UNLOCK_EVENT = 1;
 
-export class DeviceActivityModel {
-  static readonly REAL_FIELDS: readonly string[] = ['date'];
-
+const FIELDS = {
   /** The row key; absent on a new event. */
-  id?: number;
+  id: { kind: int },
   /** Time of the event, milliseconds since the epoch. */
-  date: number;
+  date: { kind: double, required: true },
   /** 1 for an unlock, 0 for a lock. */
-  event: number;
+  event: { kind: int, required: true },
+} as const;
 
-  constructor(fields: { id?: number; date: number; event: number }) {
-    this.id = fields.id;
-    this.date = fields.date;
-    this.event = fields.event;
-  }
-
+export class DeviceActivityModel extends modelClass(FIELDS) {
   /** A new event at the current time in whole milliseconds. */
   static now(unlock: boolean): DeviceActivityModel {
     return new DeviceActivityModel({ date: Date.now(), event: unlock ? UNLOCK_EVENT : LOCK_EVENT });
@@ -30,19 +23,7 @@ export class DeviceActivityModel {
 
   /** Reads a JSON object or a row; fails without `date` or `event`. */
   static fromJson(json: JsonMap): DeviceActivityModel {
-    return new DeviceActivityModel({
-      id: readInt(json.id, 'id'),
-      date: required(readDouble(json.date, 'date'), 'date'),
-      event: required(readInt(json.event, 'event'), 'event'),
-    });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    put(json, 'id', this.id);
-    json.date = real(this.date);
-    json.event = this.event;
-    return json;
+    return new DeviceActivityModel(readFields(FIELDS, json));
   }
 
   /** The row of the `lockEvent` table: without an id, a new event takes the table's next key. */
@@ -50,7 +31,4 @@ export class DeviceActivityModel {
     return plainNumbers(this.toJson());
   }
 
-  toString(): string {
-    return mapToString(this.toJson());
-  }
 }

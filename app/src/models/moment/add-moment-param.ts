@@ -1,10 +1,8 @@
 // A status about to be posted: the body of one post and an item of the draft re-send batch.
 import { tr } from '../../utils/i18n';
 import { millisToDateTimeString } from '../../utils/time-utils';
-import { type JsonMap } from '../common/json-read';
-import { put } from '../common/json-write';
-import { mapToString } from '../common/text-form';
-import { type FieldsOf } from '../common/wire-json';
+import { bool, int, modelClass, text, type FieldInput, type FieldKind } from '../common/field-table';
+import { readInt } from '../common/json-read';
 import type { ActivityDoing } from '../doing/activity-doing';
 import { ActivityDoingExtension } from '../doing/activity-doing-extension';
 import type { ActivityTemplate } from '../doing/activity-template';
@@ -16,34 +14,28 @@ function nowMs(): number {
   return Math.trunc(Date.now());
 }
 
-export class AddMomentParam {
-  static readonly REAL_FIELDS: readonly string[] = [];
+// Whole milliseconds on the wire.
+const wholeMs: FieldKind<number, number> = { read: readInt, write: (ms) => (ms === undefined ? undefined : Math.trunc(ms)), column: (ms) => ms };
 
-  activeStatus?: string;
-  category?: string;
+const FIELDS = {
+  activeStatus: { kind: text },
+  category: { kind: text },
   /** Absent until a picture address is known. */
-  imageUrl?: string;
+  imageUrl: { kind: text },
   /** Sent as a JSON boolean, unlike the flags of the other models. */
-  justShowText: boolean;
-  localImage?: string;
-  momentContent?: string;
-  mood?: string;
-  moodResource?: string;
-  templateId?: number;
-  /** Start time of the status, milliseconds since the epoch. */
-  timeMs: number;
+  justShowText: { kind: bool, fallback: false },
+  localImage: { kind: text },
+  momentContent: { kind: text },
+  mood: { kind: text },
+  moodResource: { kind: text },
+  templateId: { kind: int },
+  /** Start time of the status, milliseconds since the epoch; now when not given. */
+  timeMs: { kind: wholeMs, required: true },
+} as const;
 
-  constructor(fields: FieldsOf<AddMomentParam> = {}) {
-    this.activeStatus = fields.activeStatus;
-    this.category = fields.category;
-    this.imageUrl = fields.imageUrl;
-    this.justShowText = fields.justShowText ?? false;
-    this.localImage = fields.localImage;
-    this.momentContent = fields.momentContent;
-    this.mood = fields.mood;
-    this.moodResource = fields.moodResource;
-    this.templateId = fields.templateId;
-    this.timeMs = fields.timeMs ?? nowMs();
+export class AddMomentParam extends modelClass(FIELDS) {
+  constructor(fields: Omit<FieldInput<typeof FIELDS>, 'timeMs'> & { timeMs?: number } = {}) {
+    super({ ...fields, timeMs: fields.timeMs ?? nowMs() });
   }
 
   /** A status of a built-in doing with a built-in mood. */
@@ -112,24 +104,5 @@ export class AddMomentParam {
       templateId: this.templateId,
       stTime: millisToDateTimeString(this.timeMs),
     });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    put(json, 'activeStatus', this.activeStatus);
-    put(json, 'category', this.category);
-    put(json, 'imageUrl', this.imageUrl);
-    json.justShowText = this.justShowText;
-    put(json, 'localImage', this.localImage);
-    put(json, 'momentContent', this.momentContent);
-    put(json, 'mood', this.mood);
-    put(json, 'moodResource', this.moodResource);
-    put(json, 'templateId', this.templateId);
-    json.timeMs = Math.trunc(this.timeMs);
-    return json;
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
   }
 }

@@ -1,69 +1,22 @@
-import type { JsonMap } from '../common/json-read';
-import { mapToString } from '../common/text-form';
-import { put } from '../common/json-write';
-
+import { bool, int, intList, listOf, modelClass } from '../common/field-table';
 import type { AddMomentParam } from './add-moment-param';
 
 /** Moment list request ("social/getMoments"): the friends' last moments, or one account's history. */
-export class GetMomentsParam {
+export class GetMomentsParam extends modelClass({
   /** Whose moments; left out for the friends' last moments. */
-  accountId?: number;
-  getLast: boolean;
+  accountId: { kind: int },
+  getLast: { kind: bool, required: true },
   /** The paging mark: 0 for the first page, else the id of the last moment received. */
-  minMomentId: number;
-  pageSize: number;
-
-  constructor(fields: { accountId?: number; getLast: boolean; minMomentId: number; pageSize: number }) {
-    this.accountId = fields.accountId;
-    this.getLast = fields.getLast;
-    this.minMomentId = fields.minMomentId;
-    this.pageSize = fields.pageSize;
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    put(json, 'accountId', this.accountId);
-    json.getLast = this.getLast;
-    json.minMomentId = this.minMomentId;
-    json.pageSize = this.pageSize;
-    return json;
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
-  }
-}
+  minMomentId: { kind: int, required: true },
+  pageSize: { kind: int, required: true },
+} as const) {}
 
 /** The batch of drafts, oldest first ("social/addMomentList"). */
-export class AddMomentListParam {
-  momentList: AddMomentParam[];
-
-  constructor(fields: { momentList: AddMomentParam[] }) {
-    this.momentList = fields.momentList;
-  }
-
-  toJson(): JsonMap {
-    return { momentList: this.momentList.map((m) => m.toJson()) };
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
-  }
-}
+export class AddMomentListParam extends modelClass({
+  momentList: { kind: listOf<AddMomentParam>({}), required: true },
+} as const) {}
 
 /** Moment deletion ("social/deleteMoment"). */
-export class DeleteMomentParam {
-  momentIdList: number[];
-
-  constructor(fields: { momentIdList: number[] }) {
-    this.momentIdList = fields.momentIdList;
-  }
-
-  toJson(): JsonMap {
-    return { momentIdList: [...this.momentIdList] };
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
-  }
-}
+export class DeleteMomentParam extends modelClass({
+  momentIdList: { kind: intList, required: true },
+} as const) {}

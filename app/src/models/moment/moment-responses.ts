@@ -1,92 +1,37 @@
-import { readInt, readList, readString, type JsonMap } from '../common/json-read';
-import { mapToString } from '../common/text-form';
-import { put } from '../common/json-write';
-import { type FieldsOf } from '../common/wire-json';
+import { int, listOf, modelClass, readFields, text } from '../common/field-table';
+import type { JsonMap } from '../common/json-read';
 import { Moment } from './moment';
 
+const GET_MOMENTS = { moments: { kind: listOf(Moment) } } as const;
+
 /** Answer of "social/getMoments", newest first. */
-export class GetMomentsBO {
-  moments?: Moment[];
-
-  constructor(fields: FieldsOf<GetMomentsBO> = {}) {
-    this.moments = fields.moments;
-  }
-
+export class GetMomentsBO extends modelClass(GET_MOMENTS) {
   static fromJson(json: JsonMap): GetMomentsBO {
-    return new GetMomentsBO({ moments: readList(json.moments, Moment.fromJson, 'moments') });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    put(json, 'moments', this.moments?.map((m) => m.toJson()));
-    return json;
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
+    return new GetMomentsBO(readFields(GET_MOMENTS, json));
   }
 }
 
-/** Answer to one posted moment ("social/addMoment"), also one item of the batch answer. */
-export class AddMomentBO {
-  errorMsg?: string;
-  momentContent?: string;
+const ADD_MOMENT = {
+  errorMsg: { kind: text },
+  momentContent: { kind: text },
   /** The id that the server gave the moment. */
-  momentId?: number;
-  mood?: string;
+  momentId: { kind: int },
+  mood: { kind: text },
+} as const;
 
-  constructor(fields: FieldsOf<AddMomentBO> = {}) {
-    this.errorMsg = fields.errorMsg;
-    this.momentContent = fields.momentContent;
-    this.momentId = fields.momentId;
-    this.mood = fields.mood;
-  }
-
+/** Answer to one posted moment ("social/addMoment"), also one item of the batch answer. */
+export class AddMomentBO extends modelClass(ADD_MOMENT) {
   static fromJson(json: JsonMap): AddMomentBO {
-    return new AddMomentBO({
-      errorMsg: readString(json.errorMsg, 'errorMsg'),
-      momentContent: readString(json.momentContent, 'momentContent'),
-      momentId: readInt(json.momentId, 'momentId'),
-      mood: readString(json.mood, 'mood'),
-    });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    put(json, 'errorMsg', this.errorMsg);
-    put(json, 'momentContent', this.momentContent);
-    put(json, 'momentId', this.momentId);
-    put(json, 'mood', this.mood);
-    return json;
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
+    return new AddMomentBO(readFields(ADD_MOMENT, json));
   }
 }
 
 // The server spells this key without the second "m"; "momentList" is not read.
-const BATCH_KEY = 'monentList';
+const ADD_MOMENT_LIST = { monentList: { kind: listOf(AddMomentBO) } } as const;
 
 /** Answer of "social/addMomentList". */
-export class AddMomentListBO {
-  monentList?: AddMomentBO[];
-
-  constructor(fields: FieldsOf<AddMomentListBO> = {}) {
-    this.monentList = fields.monentList;
-  }
-
+export class AddMomentListBO extends modelClass(ADD_MOMENT_LIST) {
   static fromJson(json: JsonMap): AddMomentListBO {
-    return new AddMomentListBO({ monentList: readList(json[BATCH_KEY], AddMomentBO.fromJson, BATCH_KEY) });
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    put(json, BATCH_KEY, this.monentList?.map((m) => m.toJson()));
-    return json;
-  }
-
-  toString(): string {
-    return mapToString(this.toJson());
+    return new AddMomentListBO(readFields(ADD_MOMENT_LIST, json));
   }
 }

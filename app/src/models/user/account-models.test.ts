@@ -43,7 +43,6 @@ describe('account request models', () => {
     const json = new ModifyAccountParam({ latitude: 31, longitude: 121.5 }).toJson();
     expect(Object.keys(json)).toEqual(['latitude', 'longitude']);
     expect(writeCompactJson(json)).toBe('{"latitude":31.0,"longitude":121.5}');
-    expect(ModifyAccountParam.REAL_FIELDS).toEqual(['latitude', 'longitude']);
   });
 
   it('device facts always carry the six flags, false when the platform did not answer', () => {
