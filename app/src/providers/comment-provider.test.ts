@@ -64,6 +64,10 @@ describe('addComment', () => {
     expect(ids()).toEqual([undefined, 9, 7, 6]);
     expect(notified).toBe(2);
     expect(toaster.showIconToast).not.toHaveBeenCalled();
+
+    // The next comment page starts from nothing, without a repaint of the one closing.
+    provider.clear();
+    expect([provider.comments, notified]).toEqual([undefined, 2]);
   });
 
   it('with no list held sends and notifies, listing nothing', async () => {
