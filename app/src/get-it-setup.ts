@@ -1,7 +1,6 @@
 import type { EnvConfig } from './config/env-config';
 import type { ServiceLocator } from './get-it';
 import { getRandomString } from '@morlent/protocol';
-import { apiDelayReporter } from './api/net/log-interceptor';
 import { NetClient, platformTransport } from './api/net/net-client';
 import { sleep } from './api/net/retry-interceptor';
 import { wireKeys } from './api/net/wire-keys';
@@ -26,7 +25,6 @@ import { CommentRepo } from './repository/comment-repo';
 import { ActivityRepo } from './repository/activity-repo';
 import { MoodRepo } from './repository/mood-repo';
 import { CommonRepo } from './repository/common-repo';
-import { repoAnalytics } from './repository/repo-analytics';
 import { CommonInfo } from './api/net/common-info';
 import { installationFacts } from './api/net/installation-facts';
 import { UserProvider } from './providers/user-provider';
@@ -47,6 +45,11 @@ import { PhoneLocation } from './utils/geolocation';
 import { tr } from './utils/i18n';
 import { NotificationService } from './utils/notification-service';
 import { doGlobalUpdateTiming, PeriodicTaskManager } from './utils/periodic-task-manager';
+import { SensorsAnalytics } from './libs/sensors/sensors-analytics';
+import { AppAnalytics, Statistics } from './statistics';
+
+// The one analytics reporter of the request pipeline, the repositories and the Android channel.
+const analytics = new AppAnalytics(() => SensorsAnalytics.instance);
 
 /**
  * Registers the long-lived objects in their fixed order (clients, database, DAOs, repositories,
@@ -64,7 +67,7 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
       randomString: getRandomString,
     },
     now: Date.now,
-    reporter: apiDelayReporter,
+    reporter: () => analytics,
     wait: sleep,
   }).client;
 
@@ -95,14 +98,14 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
         channel: AndroidChannel,
         userDao: locator.get(UserDao),
         commonInfo,
-        analytics: repoAnalytics,
+        analytics: () => analytics,
         facts: installationFacts,
         now: Date.now,
       }),
   );
   locator.registerLazySingleton(
     FriendRepo,
-    () => new FriendRepo({ api: locator.get(FriendApi), friendDao: locator.get(FriendDao), analytics: repoAnalytics }),
+    () => new FriendRepo({ api: locator.get(FriendApi), friendDao: locator.get(FriendDao), analytics: () => analytics }),
   );
   locator.registerLazySingleton(
     MomentRepo,
@@ -132,7 +135,7 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
   // 21-28. State holders: UserProvider, MineProvider, FriendsProvider, HomeProvider,
   //        ActivityProvider, MomentProvider, CommonProvider (its class's own instance),
   //        RootSkinProvider.
-  locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(UserRepo), repoAnalytics, commonInfo, Date.now));
+  locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(UserRepo), () => analytics, commonInfo, Date.now));
   locator.registerLazySingleton(ActivityProvider, () => new ActivityProvider(locator.get(ActivityRepo)));
   locator.registerLazySingleton(MomentProvider, () => new MomentProvider(preferences, Util));
   locator.registerLazySingleton(RootSkinProvider, () => new RootSkinProvider());
@@ -142,11 +145,7 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
 export function androidChannelServices(locator: ServiceLocator): AndroidChannelServices {
   return {
     navigatorReady: () => navigatorKey.currentState !== undefined,
-    analytics: {
-      customEvent(event, properties) {
-        logger.d(`AndroidChannel, ${event}: ${JSON.stringify(properties)}`);
-      },
-    },
+    analytics,
     pushTokenRepo: { setPushToken: (param) => locator.get(UserRepo).setPushToken(param) },
   };
 }
@@ -193,8 +192,8 @@ export function createShellServices(locator: ServiceLocator): ShellServices {
           camera: PhotoCamera,
           overlays: Util,
           analytics: {
-            exposure: (member) => logger.d(`analytics exposure ${member}`),
-            clicked: (member, title) => repoAnalytics().clicked(member, title),
+            exposure: (member) => Statistics[member].exposured(),
+            clicked: (member, title) => Statistics[member].clicked(title),
           },
           cloud,
           compress: ImgUtils.downsample,

@@ -7,12 +7,14 @@ import { pluginDatabaseFactory } from './dao/db/database-factory';
 import { DatabaseProvider } from './dao/db/database-provider';
 import { registerStoreTestHandle } from './dao/store-test-handle';
 import { registerShellTestHandle } from './dev/shell-test-handle';
+import { registerOutsideServicesTestHandle } from './dev/outside-services-test-handle';
 import { EnvConfig } from './config/env-config';
 import { configureScreenMetrics } from './config/screen-metrics';
 import { getIt } from './get-it';
 import { androidChannelServices, createShellServices, setupLocator } from './get-it-setup';
 import { navigatorKey, routeObserver } from './global';
 import { startHostStandIns } from './libs/host/host-handle';
+import { crashReports } from './libs/firebase/crash-reports';
 import { MorlentixApp } from './providers/app-root';
 import { UserRepo } from './repository/user-repo';
 import { registerHoldersTestHandle } from './providers/holders-test-handle';
@@ -54,7 +56,7 @@ function runApp(): void {
   const render = () =>
     root.render(
       <>
-        <MorlentixApp home={home} onBuilt={onBuilt} />
+        <MorlentixApp home={home} onBuilt={onBuilt} onRenderError={(e, stack) => crashReports.recordRenderError(e, stack)} />
         <FirstFrameMark />
       </>,
     );
@@ -83,4 +85,5 @@ const shell = createShellServices(getIt);
 void main();
 registerStoreTestHandle(() => getIt.get(DatabaseProvider));
 registerShellTestHandle(shell, () => getIt.get(UserRepo));
+registerOutsideServicesTestHandle();
 startHostStandIns();

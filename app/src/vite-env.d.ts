@@ -15,6 +15,14 @@ interface ImportMetaEnv {
   readonly MORLENT_COS_HOST: string;
   readonly MORLENT_ANALYTICS_URL: string;
   readonly MORLENT_HOST_BRAND: string;
+  readonly MORLENT_CRASH_URL: string;
+  readonly MORLENT_FIREBASE_API_KEY: string;
+  readonly MORLENT_FIREBASE_APP_ID: string;
+  readonly MORLENT_FIREBASE_SENDER_ID: string;
+  readonly MORLENT_FIREBASE_PROJECT_ID: string;
+  readonly MORLENT_FIREBASE_STORAGE_BUCKET: string;
+  readonly MORLENT_ANDROID_APP_ID: string;
+  readonly MORLENT_APP_STORE_HOST: string;
   readonly MORLENT_APP_VERSION: string;
 }
 

@@ -21,6 +21,17 @@ export interface Settings {
   analyticsUrl: string;
   /** Brand that the browser stand-in of the Android host reports. */
   hostBrand: string;
+  /** Crash receiver of the browser; empty means the app's origin under "/crash". */
+  crashUrl: string;
+  firebaseApiKey: string;
+  firebaseAppId: string;
+  firebaseSenderId: string;
+  firebaseProjectId: string;
+  firebaseStorageBucket: string;
+  /** The Android application id that the store links name. */
+  androidAppId: string;
+  /** Host of the review link on the brand "apple". */
+  appStoreHost: string;
 }
 
 interface SettingSpec {
@@ -47,6 +58,14 @@ export const SETTING_SPECS: readonly SettingSpec[] = [
   { env: 'MORLENT_COS_REGION', key: 'cosRegion', fallback: 'ap-guangzhou', check: { pattern: /^[a-z]+(-[a-z]+)+$/, form: 'a region such as ap-guangzhou' } },
   { env: 'MORLENT_COS_HOST', key: 'cosHost', fallback: '', check: HOST },
   { env: 'MORLENT_ANALYTICS_URL', key: 'analyticsUrl', fallback: '', check: URL_FORM },
+  { env: 'MORLENT_CRASH_URL', key: 'crashUrl', fallback: '', check: URL_FORM },
+  { env: 'MORLENT_FIREBASE_API_KEY', key: 'firebaseApiKey', fallback: 'DevK0morlentDevelopmentOnlyApiKey000000', check: { pattern: /^[A-Za-z0-9]{4}[A-Za-z0-9_-]{35}$/, form: 'a 4-character prefix and 35 letters, digits, "-" and "_"' } },
+  { env: 'MORLENT_FIREBASE_APP_ID', key: 'firebaseAppId', fallback: '1:100000000000:android:0a1b2c3d4e5f60718293a4', check: { pattern: /^1:\d+:android:[0-9a-f]+$/, form: '"1:", the project number, ":android:" and a hexadecimal hash' } },
+  { env: 'MORLENT_FIREBASE_SENDER_ID', key: 'firebaseSenderId', fallback: '100000000000', check: { pattern: /^\d{1,20}$/, form: 'the project number' } },
+  { env: 'MORLENT_FIREBASE_PROJECT_ID', key: 'firebaseProjectId', fallback: 'morlent-dev', check: { pattern: /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/, form: 'a project id of lower-case letters, digits and "-"' } },
+  { env: 'MORLENT_FIREBASE_STORAGE_BUCKET', key: 'firebaseStorageBucket', fallback: 'morlent-dev.firebasestorage.app', check: { pattern: /^[a-z0-9][a-z0-9.-]{2,220}$/, form: 'a bucket host name' } },
+  { env: 'MORLENT_ANDROID_APP_ID', key: 'androidAppId', fallback: 'com.morlent.vostel', check: { pattern: /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, form: 'an application id such as com.example.app' } },
+  { env: 'MORLENT_APP_STORE_HOST', key: 'appStoreHost', fallback: 'itunes.apple.com', check: { pattern: /^[a-z0-9.-]{1,100}$/, form: 'a host name' } },
   { env: 'MORLENT_HOST_BRAND', key: 'hostBrand', fallback: 'Xiaomi', check: { pattern: /^[\w .-]{1,40}$/, form: 'a brand name of letters, digits, spaces, dots and dashes' } },
 ];
 

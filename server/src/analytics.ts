@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Faults } from './faults';
 
 const KEEP = 2000;
 // The smallest transparent GIF, for receivers reached through an image request.
@@ -7,10 +8,20 @@ const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBR
 /** Events that reached the receiver, newest last, bounded. */
 export class AnalyticsLog {
   private events: unknown[] = [];
+  private readonly seen = new Set<string>();
 
+  /** A record whose "_track_id" arrived before is a re-send of it and is kept once. */
   add(items: unknown[]): void {
-    this.events.push(...items);
+    for (const item of items) {
+      const id = (item as Record<string, unknown>)._track_id;
+      if (typeof id === 'string') {
+        if (this.seen.has(id)) continue;
+        this.seen.add(id);
+      }
+      this.events.push(item);
+    }
     if (this.events.length > KEEP) this.events = this.events.slice(-KEEP);
+    if (this.seen.size > KEEP * 4) this.seen.clear();
   }
 
   all(): readonly unknown[] {
@@ -19,6 +30,7 @@ export class AnalyticsLog {
 
   clear(): void {
     this.events = [];
+    this.seen.clear();
   }
 }
 
@@ -69,12 +81,13 @@ export function eventsOf(body: unknown): unknown[] | undefined {
   return undefined;
 }
 
-/** The analytics receiver stand-in: POST (or image GET) /sa. */
-export async function registerAnalytics(app: FastifyInstance, log: AnalyticsLog): Promise<void> {
+/** The analytics receiver stand-in: POST (or image GET) /sa. A test fault named "sa" makes it refuse. */
+export async function registerAnalytics(app: FastifyInstance, log: AnalyticsLog, faults?: Faults): Promise<void> {
   await app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
     scope.post('/sa', async (req, reply) => {
+      if (faults?.takeNamed('sa')) return reply.code(500).send({ code: 500, msg: 'the receiver failed (test fault)' });
       const events = eventsOf(req.body);
       if (!events) return reply.code(400).send({ code: 400, msg: 'no events could be read from the body' });
       log.add(events);

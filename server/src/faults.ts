@@ -31,12 +31,23 @@ export class Faults {
     return this.list;
   }
 
+  /** The fault set for exactly this name (not "*"), counting it as used. */
+  takeNamed(name: string): Fault | undefined {
+    const f = this.list.find((x) => x.api === name);
+    if (f) this.use(f);
+    return f;
+  }
+
   /** The fault for this call, counting it as used. */
   take(service: string, api: string): Fault | undefined {
     const f = this.list.find((x) => x.api === '*' || x.api === api || x.api === `${service}/${api}`);
     if (!f) return undefined;
-    if (f.times !== undefined && --f.times <= 0) this.list = this.list.filter((x) => x !== f);
+    this.use(f);
     return f;
+  }
+
+  private use(f: Fault): void {
+    if (f.times !== undefined && --f.times <= 0) this.list = this.list.filter((x) => x !== f);
   }
 }
 

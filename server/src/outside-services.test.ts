@@ -128,6 +128,48 @@ describe('analytics receiver', () => {
   });
 });
 
+describe('receiver faults and re-sends', () => {
+  const events = async () => (await ts.app.inject({ method: 'GET', url: '/__test/sa' })).json().events;
+  const record = { _track_id: 't-1', type: 'track', event: 'pageExposure', properties: { page_title: '启动页' } };
+
+  it('refuses while a fault named "sa" lasts, and keeps a re-sent record once', async () => {
+    await ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { api: 'sa', kind: '500', times: 1 } });
+    const post = () => ts.app.inject({ method: 'POST', url: '/sa', payload: JSON.stringify([record]), headers: { 'content-type': 'application/json' } });
+    expect((await post()).statusCode).toBe(500);
+    expect(await events()).toEqual([]);
+    expect((await post()).statusCode).toBe(200);
+    expect((await post()).statusCode).toBe(200);
+    expect(await events()).toEqual([record]);
+  });
+
+  it('leaves the receiver alone for a fault on every API call', async () => {
+    await ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { api: '*', kind: '500' } });
+    const res = await ts.app.inject({ method: 'POST', url: '/sa', payload: JSON.stringify(record), headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(200);
+  });
+});
+
+describe('crash receiver', () => {
+  const reports = async () => (await ts.app.inject({ method: 'GET', url: '/__test/crash' })).json().reports;
+
+  it('keeps a report for tests to read', async () => {
+    const res = await ts.app.inject({ method: 'POST', url: '/crash', payload: { message: 'Boom', stack: 'at x', source: 'render', fatal: false, time: 5 } });
+    expect(res.json()).toEqual({ ok: true });
+    expect(await reports()).toEqual([{ message: 'Boom', stack: 'at x', source: 'render', fatal: false, time: 5 }]);
+  });
+
+  it.each([
+    ['no message', { stack: 'x' }],
+    ['a message that is not a text', { message: { deep: 1 } }],
+    ['a fatal flag that is not a bool', { message: 'm', fatal: 'yes' }],
+    ['a list', [1, 2]],
+  ])('refuses a report with %s', async (_name, payload) => {
+    const res = await ts.app.inject({ method: 'POST', url: '/crash', payload });
+    expect(res.statusCode).toBe(400);
+    expect(await reports()).toEqual([]);
+  });
+});
+
 describe('web pages', () => {
   it.each(['/Android/agreement/UserAgreement.html', '/Android/agreement/Privacy.html', '/Android/agreement/Privacy-hw.html', '/Android/feedback/'])('serves %s marked as a stand-in', async (url) => {
     const res = await ts.app.inject({ method: 'GET', url });

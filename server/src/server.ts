@@ -7,6 +7,7 @@ import { keysFromSettings, setAesEngine } from '@morlent/protocol';
 import type { ServerConfig } from './config';
 import { AnalyticsLog, registerAnalytics, registerAnalyticsTestRoutes } from './analytics';
 import { API_PREFIX, registerApiRoute } from './api-route';
+import { CrashLog, registerCrashReceiver, registerCrashTestRoutes } from './crash-reports';
 import { openDatabase } from './db';
 import { Faults, registerFaultRoutes } from './faults';
 import { nodeAesEngine } from './node-aes';
@@ -64,14 +65,17 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const store = new Store(db, config.settings.appId);
   const faults = config.testFaults ? new Faults() : undefined;
   const analytics = new AnalyticsLog();
+  const crashes = new CrashLog();
 
   registerApiRoute(app, { store, keys: keysFromSettings(config.settings), appId: config.settings.appId, requestWindowMs: config.requestWindowMs, faults });
   await registerObjectStore(app, { dir: join(config.dataDir, 'cos'), bucket: config.settings.cosBucket, cosHost: config.settings.cosHost });
-  await registerAnalytics(app, analytics);
+  await registerAnalytics(app, analytics, faults);
+  await registerCrashReceiver(app, crashes);
   registerWebPages(app, db);
   if (faults) {
     registerFaultRoutes(app, faults);
     registerAnalyticsTestRoutes(app, analytics);
+    registerCrashTestRoutes(app, crashes);
   }
 
   // Methods no route takes (the API answers POST, and the others it names, itself) and paths nothing serves.

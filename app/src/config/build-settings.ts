@@ -14,6 +14,14 @@ export const buildSettings = {
   cosHost: import.meta.env.MORLENT_COS_HOST,
   analyticsUrl: import.meta.env.MORLENT_ANALYTICS_URL,
   hostBrand: import.meta.env.MORLENT_HOST_BRAND,
+  crashUrl: import.meta.env.MORLENT_CRASH_URL,
+  firebaseApiKey: import.meta.env.MORLENT_FIREBASE_API_KEY,
+  firebaseAppId: import.meta.env.MORLENT_FIREBASE_APP_ID,
+  firebaseSenderId: import.meta.env.MORLENT_FIREBASE_SENDER_ID,
+  firebaseProjectId: import.meta.env.MORLENT_FIREBASE_PROJECT_ID,
+  firebaseStorageBucket: import.meta.env.MORLENT_FIREBASE_STORAGE_BUCKET,
+  androidAppId: import.meta.env.MORLENT_ANDROID_APP_ID,
+  appStoreHost: import.meta.env.MORLENT_APP_STORE_HOST,
   appVersion: import.meta.env.MORLENT_APP_VERSION,
 };
 

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { navigatorKey, navigatorObservers } from '../global';
 import { logger } from '../utils/logger';
 import { useScreenMetrics } from '../config/use-screen-metrics';
-import { Navigator, type RouteSpec } from '../ui/common/navigator';
+import { Navigator, type RenderErrorHandler, type RouteSpec } from '../ui/common/navigator';
 import { OverlayBuilder } from '../ui/common/overlay';
 import { getIt, type ServiceLocator } from '../get-it';
 import { Mood } from '../models/mood/mood';
@@ -73,9 +73,11 @@ export interface MorlentixAppProps {
   holders?: readonly ProvidedEntry[];
   /** Runs after every build of the root, as the friend pop-up set-up does. */
   onBuilt?: () => void;
+  /** Where a page's build error is reported. */
+  onRenderError?: RenderErrorHandler;
 }
 
-export function MorlentixApp({ home, holders: given, onBuilt }: MorlentixAppProps): ReactNode {
+export function MorlentixApp({ home, holders: given, onBuilt, onRenderError }: MorlentixAppProps): ReactNode {
   const [holders] = useState(() => {
     logger.d('_MorlentixAppState initState...');
     return given ?? createRootHolders(getIt);
@@ -92,7 +94,7 @@ export function MorlentixApp({ home, holders: given, onBuilt }: MorlentixAppProp
   return (
     <ProviderScope providers={holders}>
       <OverlayBuilder>
-        <Navigator home={home} navigatorKey={navigatorKey} observers={navigatorObservers()} />
+        <Navigator home={home} navigatorKey={navigatorKey} observers={navigatorObservers()} onRenderError={onRenderError} />
       </OverlayBuilder>
     </ProviderScope>
   );

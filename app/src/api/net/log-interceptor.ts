@@ -1,4 +1,3 @@
-import { logger } from '../../utils/logger';
 import type { Interceptor, NetFailure, NetRequest, NetResponse } from './net-types';
 
 /** The properties of the "apiDelay" event, in their order. */
@@ -10,25 +9,9 @@ export interface ApiDelayEvent {
   error_detail: string;
 }
 
-/** Where slow and failed calls are reported; analytics puts its own in place. */
+/** Where slow and failed calls are reported; the set-up hands the client the app's reporter. */
 export interface ApiDelayReporter {
   reportApiDelay(event: ApiDelayEvent): void;
-}
-
-export const loggingApiDelayReporter: ApiDelayReporter = {
-  reportApiDelay(event) {
-    logger.d(`apiDelay ${JSON.stringify(event)}`);
-  },
-};
-
-let reporter: ApiDelayReporter = loggingApiDelayReporter;
-
-export function setApiDelayReporter(next: ApiDelayReporter | undefined): void {
-  reporter = next ?? loggingApiDelayReporter;
-}
-
-export function apiDelayReporter(): ApiDelayReporter {
-  return reporter;
 }
 
 export const SLOW_ANSWER_MS = 3000;

@@ -12,7 +12,7 @@
 //
 // Other exports of this directory: CommonInfo, CommonParam (common-info.ts, common-param.ts),
 // NetTools, SignTool, the four interceptors, FailureKind and NetFailure (net-types.ts), the
-// transports, ApiDelayReporter with setApiDelayReporter (log-interceptor.ts), Func.boolFromInt.
+// transports, ApiDelayReporter (log-interceptor.ts), Func.boolFromInt.
 import { readJson, writeCompactJson } from '@morlent/protocol';
 import { isNativePlatform } from '../../utils/platform';
 import { EncryptInterceptor, type EncryptDeps } from './encrypt-interceptor';

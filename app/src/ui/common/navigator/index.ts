@@ -28,4 +28,5 @@ export { RouteObserver } from './route-observer';
 export type { RouteAware } from './route-observer';
 export { Navigator, useNavigator, useRoute, useMaybeRoute, useRouteAware, usePopGuard } from './navigator-view';
 export type { NavigatorProps } from './navigator-view';
+export type { RenderErrorHandler } from './page-error-boundary';
 export { handleBackButton, installBackButton } from './back-button';

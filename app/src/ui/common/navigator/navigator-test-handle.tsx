@@ -30,6 +30,10 @@ function TrialPage({ name, observer, events }: { name: string; observer: RouteOb
   );
 }
 
+function FaultyPage({ message }: { message: string }): never {
+  throw new Error(message);
+}
+
 export function registerNavigatorTestHandle(key: NavigatorKey, observer: RouteObserver): void {
   const events: string[] = [];
   const results: unknown[] = [];
@@ -49,6 +53,8 @@ export function registerNavigatorTestHandle(key: NavigatorKey, observer: RouteOb
         .then((r) => results.push(r)),
     pushReplacement: (name: string, result?: unknown) => void nav().pushReplacement(page(name), result).then((r) => results.push(r)),
     clearTo: (name: string) => void nav().pushAndRemoveUntil(page(name), () => false).then((r) => results.push(r)),
+    /** A page that throws while it builds. */
+    pushFaulty: (message: string) => void nav().push(pageRoute(() => <FaultyPage message={message} />, { name: 'FaultyPage' })),
     pop: (result?: unknown) => nav().pop(result),
     stack: () => nav().history.map((r) => r.name ?? r.id),
     currentRouteId: () => nav().currentRouteId,

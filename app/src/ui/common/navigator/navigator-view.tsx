@@ -5,11 +5,13 @@ import { Route, type PopGuard, type RouteSpec } from './route';
 import { NavigatorState, type NavigatorObserver } from './navigator-state';
 import type { NavigatorKey } from './navigator-key';
 import type { RouteAware, RouteObserver } from './route-observer';
+import { PageErrorBoundary, type RenderErrorHandler } from './page-error-boundary';
 import '../../../styles/motion.css';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
+const RenderErrorContext = createContext<RenderErrorHandler | undefined>(undefined);
 
 export interface NavigatorProps {
   /** The first page; it shows without an enter animation. */
@@ -19,9 +21,11 @@ export interface NavigatorProps {
   observers?: readonly NavigatorObserver[];
   /** A ready state, for tests that drive it directly. */
   state?: NavigatorState;
+  /** Told of an error that a page threw while building. */
+  onRenderError?: RenderErrorHandler;
 }
 
-export function Navigator({ home, navigatorKey, observers, state: given }: NavigatorProps) {
+export function Navigator({ home, navigatorKey, observers, state: given, onRenderError }: NavigatorProps) {
   const [state] = useState(() => given ?? new NavigatorState(observers));
   const lookup = useProviderLookup();
   useNotifier(state);
@@ -55,11 +59,13 @@ export function Navigator({ home, navigatorKey, observers, state: given }: Navig
 
   return (
     <NavigatorContext.Provider value={state}>
-      <div className="nav-stack">
-        {entries.map((route, i) => (
-          <RouteLayer key={route.id} route={route} phase={route.phase} exit={route.phase === 'leaving' && route.animateExit} covered={i < coverFrom} isTop={route === top} index={i} />
-        ))}
-      </div>
+      <RenderErrorContext.Provider value={onRenderError}>
+        <div className="nav-stack">
+          {entries.map((route, i) => (
+            <RouteLayer key={route.id} route={route} phase={route.phase} exit={route.phase === 'leaving' && route.animateExit} covered={i < coverFrom} isTop={route === top} index={i} />
+          ))}
+        </div>
+      </RenderErrorContext.Provider>
     </NavigatorContext.Provider>
   );
 }
@@ -75,6 +81,7 @@ interface LayerProps {
 
 const RouteLayer = memo(function RouteLayer({ route, phase, exit, covered, isTop, index }: LayerProps) {
   const content = useMemo(() => route.builder(), [route]);
+  const onRenderError = useContext(RenderErrorContext);
   const className = [
     'nav-route',
     `nav-route--${route.transition}`,
@@ -86,7 +93,11 @@ const RouteLayer = memo(function RouteLayer({ route, phase, exit, covered, isTop
     .filter(Boolean)
     .join(' ');
   const style = { zIndex: index, '--nav-transition-ms': `${route.transitionMs}ms` } as CSSProperties;
-  const inner = <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
+  const inner = (
+    <RouteContext.Provider value={route}>
+      <PageErrorBoundary onError={onRenderError}>{content}</PageErrorBoundary>
+    </RouteContext.Provider>
+  );
   return (
     <div className={className} style={style} data-route-id={route.id} data-route-name={route.name} data-route-phase={phase} aria-hidden={!isTop || undefined} inert={!isTop}>
       {route.barrier ? (
