@@ -5,6 +5,9 @@ import { HapticFeedback } from '../../../utils/haptics';
 import { appLocale, tr, type AppLocale } from '../../../utils/i18n';
 import { logger } from '../../../utils/logger';
 import { preferences } from '../../../utils/preferences';
+import { ShareUtils } from '../../../utils/share-utils';
+import { navigatorKey } from '../../../global';
+import { UserProvider } from '../../../providers/user-provider';
 import { BottomAlertSheet, deleteAlertSheetTag, type SheetColor } from '../bottom-alert-sheet';
 import { CommonAlert } from './common-alert';
 import { IconToast } from './icon-toast';
@@ -217,6 +220,18 @@ export const Util = {
       mask: darkMask,
       builder: () => content(from),
     });
+  },
+
+  /** Shares the invitation link; `onResult` hears whether the share sheet reported success. */
+  async shareLink(onResult: (shared: boolean) => void, locale: AppLocale): Promise<void> {
+    // The signed-in user as the app root offers it; before the root is mounted there is none.
+    let inviteCode: string | undefined;
+    try {
+      inviteCode = navigatorKey.currentState?.readProvider(UserProvider).user?.inviteCode;
+    } catch {
+      inviteCode = undefined;
+    }
+    await ShareUtils.shareLink(onResult, locale, inviteCode);
   },
 
   isCN(locale: AppLocale = appLocale()): boolean {
