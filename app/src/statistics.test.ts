@@ -3,6 +3,7 @@ import { MemoryPreferences } from './dao/test-support';
 import { LaunchInfo } from './libs/sensors/launch-info';
 import { SensorsAnalytics } from './libs/sensors/sensors-analytics';
 import type { AnalyticsClient, EventProperties } from './libs/sensors/sensors-client';
+import type { AnalyticsFacts } from './libs/sensors/sensors-setup';
 import { AppAnalytics, Statistics } from './statistics';
 
 class RecordingClient implements AnalyticsClient {
@@ -23,11 +24,16 @@ class RecordingClient implements AnalyticsClient {
 
 let client: RecordingClient;
 
-beforeEach(() => {
+beforeEach(async () => {
   client = new RecordingClient();
-  SensorsAnalytics.resetForTest(
-    new SensorsAnalytics({ client, facts: {} as never, launchInfo: new LaunchInfo(new MemoryPreferences()), appId: () => 'AppIdAppIdAppIdA' }),
-  );
+  const tracker = new SensorsAnalytics({
+    client: async () => client,
+    facts: async () => ({}) as AnalyticsFacts,
+    launchInfo: new LaunchInfo(new MemoryPreferences()),
+    appId: () => 'AppIdAppIdAppIdA',
+  });
+  SensorsAnalytics.resetForTest(tracker);
+  await tracker.init('', { languageCode: 'en', countryCode: 'US' });
 });
 
 afterEach(() => SensorsAnalytics.resetForTest());

@@ -7,8 +7,8 @@ import { registerTestHandle } from './test-handle';
 export function registerOutsideServicesTestHandle(): void {
   registerTestHandle('outside', {
     initAnalytics: (appUserId = '') => SensorsAnalytics.instance.init(appUserId, appLocale()),
-    flushAnalytics: () => SensorsAnalytics.instance.client.flush(),
-    pendingAnalytics: () => SensorsAnalytics.instance.client.pending().length,
+    flushAnalytics: () => SensorsAnalytics.instance.flush(),
+    pendingAnalytics: () => SensorsAnalytics.instance.pendingCount(),
     initCrashReports: () => Firebase.init(),
   });
 }

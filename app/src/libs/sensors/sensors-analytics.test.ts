@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../dao/test-support';
 import { LaunchInfo } from './launch-info';
-import { SensorsAnalytics, type AnalyticsFacts } from './sensors-analytics';
+import { SensorsAnalytics } from './sensors-analytics';
+import type { AnalyticsFacts } from './sensors-setup';
 import type { AnalyticsClient, EventProperties } from './sensors-client';
 
 const APP_ID = 'VostelAppDevKeyA';
@@ -56,7 +57,7 @@ const facts: AnalyticsFacts = {
 
 function setUp(clock: { now: number }, prefs = new MemoryPreferences()) {
   const client = new RecordingClient();
-  const tracker = new SensorsAnalytics({ client, facts, launchInfo: new LaunchInfo(prefs, () => clock.now), appId: () => APP_ID });
+  const tracker = new SensorsAnalytics({ client: async () => client, facts: async () => facts, launchInfo: new LaunchInfo(prefs, () => clock.now), appId: () => APP_ID });
   return { client, tracker, prefs };
 }
 
@@ -113,6 +114,19 @@ describe('SensorsAnalytics.init', () => {
     await tracker.init('', { languageCode: 'en', countryCode: 'US' });
     expect(client.of('identify')).toEqual([`${APP_ID}#`]);
     expect(client.of('profile')[0]).toContainEqual(['app_user_id', '']);
+  });
+
+  it('keeps what is reported before it and hands it to the client first', async () => {
+    const { client, tracker } = setUp({ now: Date.now() });
+    tracker.trackViewExposurePageTitle('启动页', {});
+    tracker.track('apiDelay', { api_type: 'x' });
+    expect(client.calls).toEqual([]);
+    await tracker.init('u', { languageCode: 'en', countryCode: 'US' });
+    expect(client.calls.slice(0, 3)).toEqual([
+      ['track', ['pageExposure', { page_title: '启动页' }]],
+      ['track', ['apiDelay', { api_type: 'x' }]],
+      ['identify', `${APP_ID}#u`],
+    ]);
   });
 
   it('runs once per process', async () => {

@@ -11,7 +11,8 @@ export interface AnalyticsClient {
   identify(distinctId: string): void;
   registerSuperProperties(properties: EventProperties): void;
   profileSet(properties: EventProperties): void;
-  track(event: string, properties: EventProperties): void;
+  /** `time`: when it happened, if not now. */
+  track(event: string, properties: EventProperties, time?: number): void;
   trackAppInstall(): void;
   /** Sends what is queued now; resolves when that attempt is over, whatever it gave. */
   flush(): Promise<void>;
@@ -134,11 +135,11 @@ export class SensorsClient implements AnalyticsClient {
     this.add({ type: 'profile_set', properties: { ...properties } });
   }
 
-  track(event: string, properties: EventProperties): void {
+  track(event: string, properties: EventProperties, time?: number): void {
     // The event's own properties keep their order ahead of the super properties.
     const merged: Record<string, unknown> = { ...properties };
     for (const [k, v] of Object.entries(this.superProperties)) if (!(k in merged)) merged[k] = v;
-    this.add({ type: 'track', event, properties: merged });
+    this.add({ type: 'track', event, properties: merged }, time);
   }
 
   trackAppInstall(): void {
@@ -155,9 +156,9 @@ export class SensorsClient implements AnalyticsClient {
     return this.sending;
   }
 
-  private add(record: Omit<SentRecord, '_track_id' | 'time' | 'distinct_id'>): void {
+  private add(record: Omit<SentRecord, '_track_id' | 'time' | 'distinct_id'>, time = this.now()): void {
     try {
-      this.queue.push({ _track_id: uuidv4(), time: this.now(), distinct_id: this.distinctId, ...record });
+      this.queue.push({ _track_id: uuidv4(), time, distinct_id: this.distinctId, ...record });
       this.trim();
       this.persist();
       if (this.started && this.queue.length >= this.bulk) void this.flush();

@@ -5,7 +5,6 @@ import { HapticFeedback } from '../../../utils/haptics';
 import { appLocale, tr, type AppLocale } from '../../../utils/i18n';
 import { logger } from '../../../utils/logger';
 import { preferences } from '../../../utils/preferences';
-import { ShareUtils } from '../../../utils/share-utils';
 import { navigatorKey } from '../../../global';
 import { UserProvider } from '../../../providers/user-provider';
 import { BottomAlertSheet, deleteAlertSheetTag, type SheetColor } from '../bottom-alert-sheet';
@@ -231,6 +230,7 @@ export const Util = {
     } catch {
       inviteCode = undefined;
     }
+    const { ShareUtils } = await import('../../../utils/share-utils');
     await ShareUtils.shareLink(onResult, locale, inviteCode);
   },
 
