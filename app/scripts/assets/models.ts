@@ -80,7 +80,8 @@ function stickerPicture(sticker: UserActivityPaster): Uint8Array {
 
 /** Picture sizes of the tinted resources that are no square icon. */
 const TINTED_SIZE: Partial<Record<string, readonly [number, number]>> = {
-  img_bubble: [120, 64],
+  // Large enough for the status bubbles' centre slices, with rounded corners to see them by.
+  img_bubble: [136, 140],
   img_feeling_line: [200, 8],
   img_navigation_title_bg: [70, 52],
   img_home_pin: [24, 36],
@@ -98,8 +99,8 @@ function tintedPicture(category: MoodCategory, name: ResName): Uint8Array {
   const color = rgbaOf(category.color);
   if (digit) return digitPicture(digit[1] === 'point' ? 'point' : Number(digit[1]), color);
   const [w, h] = TINTED_SIZE[name.name] ?? [48, 48];
-  const radius = Math.min(w, h) / 2 - 2;
-  return new Canvas(w, h).fill(roundRect(1, 1, w - 1, h - 1, Math.min(radius, 14)), color).png();
+  const radius = name === ResName.img_bubble ? 40 : Math.min(Math.min(w, h) / 2 - 2, 14);
+  return new Canvas(w, h).fill(roundRect(1, 1, w - 1, h - 1, radius), color).png();
 }
 
 export function assets(): AssetFile[] {
