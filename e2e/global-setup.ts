@@ -1,8 +1,14 @@
+import { serveGallery } from './support/gallery';
 import { startServer } from './support/server';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const server = await startServer({ MORLENT_TEST_FAULTS: '1' });
   process.env.MORLENT_E2E_URL = server.url;
   process.env.MORLENT_E2E_DATA_DIR = server.dataDir;
-  return () => server.stop();
+  const gallery = await serveGallery();
+  process.env.MORLENT_GALLERY_URL = gallery.url;
+  return async () => {
+    await gallery.close();
+    await server.stop();
+  };
 }

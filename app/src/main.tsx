@@ -25,6 +25,7 @@ import { initLocalization, tr } from './utils/i18n';
 import { logger } from './utils/logger';
 import { ignoreSystemTextScale } from './utils/system-ui';
 import { Util } from './ui/common/overlay/overlay-util';
+import { PictureCache } from './ui/common/picture-cache';
 
 function StartPage() {
   return (
@@ -48,6 +49,8 @@ function runApp(): void {
   const frame = document.getElementById('phone-frame');
   frame?.style.setProperty('--app-font-family', Util.fontStack());
   installBackButton(navigatorKey);
+  // The painters draw these; decoding starts now so the first mood screen finds them ready.
+  PictureCache.preloadSkinPictures();
   registerNavigatorTestHandle(navigatorKey, routeObserver);
   const root = createRoot(document.getElementById('root')!);
   const home = pageRoute(() => <StartPage />, { name: 'StartPage' });

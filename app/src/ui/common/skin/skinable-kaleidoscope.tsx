@@ -4,7 +4,8 @@ import { useScreenMetrics } from '../../../config/use-screen-metrics';
 import { MoodCategory } from '../../../models/mood/mood-category';
 import { CustomPaint, type CustomPainter, type Size } from '../custom-paint';
 import { cssColor, kaleidoscopeSource, KaleidoscopeTiles, scaled, type KaleidoscopeGeometry } from './kaleidoscope-tiles';
-import { useSkin } from './skin-scope';
+import { useWatch } from '../../../providers/provider-scope';
+import { SkinProvider } from '../../../providers/skin-provider';
 
 const BACKGROUND: ReadonlyMap<MoodCategory, number> = new Map([
   [MoodCategory.yellow, 0xfff3f1eb],
@@ -34,7 +35,7 @@ export class KaleidoscopePainter extends KaleidoscopeTiles implements CustomPain
 /** The current skin mood's pattern over the whole screen. */
 export function SkinableKaleidoscope(): ReactNode {
   useScreenMetrics();
-  const { mood } = useSkin();
+  const { mood } = useWatch(SkinProvider);
   const { imagePath, emoji } = kaleidoscopeSource(mood);
   const painter = new KaleidoscopePainter(BACKGROUND.get(mood.category) ?? 0xfff3f1eb, emoji, imagePath);
   return (

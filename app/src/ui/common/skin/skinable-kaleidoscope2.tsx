@@ -4,7 +4,8 @@ import { useScreenMetrics } from '../../../config/use-screen-metrics';
 import { MoodCategory } from '../../../models/mood/mood-category';
 import { CustomPaint, type CustomPainter, type Size } from '../custom-paint';
 import { kaleidoscopeSource, KaleidoscopeTiles, scaled, type KaleidoscopeGeometry } from './kaleidoscope-tiles';
-import { useSkin } from './skin-scope';
+import { useWatch } from '../../../providers/provider-scope';
+import { SkinProvider } from '../../../providers/skin-provider';
 
 // Purple has no light colour of its own: it takes yellow's.
 const LIGHT: ReadonlyMap<MoodCategory, number> = new Map([
@@ -34,7 +35,7 @@ export class KaleidoscopePainter extends KaleidoscopeTiles implements CustomPain
 /** The skin mood's smaller pattern, one screen wide and `height` high (the screen's when not above 0). */
 export function SkinableKaleidoscope2({ height }: { height: number }): ReactNode {
   useScreenMetrics();
-  const { mood } = useSkin();
+  const { mood } = useWatch(SkinProvider);
   const { imagePath, emoji } = kaleidoscopeSource(mood);
   const painter = new KaleidoscopePainter(LIGHT.get(mood.category) ?? 0xfffff4d5, emoji, imagePath);
   const boxHeight = height > 0 ? height : screenHeight;
