@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(__dirname);
@@ -20,21 +19,18 @@ function resolveImport(from: string, specifier: string): string | undefined {
   return [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')].find((p) => existsSync(p));
 }
 
-/** Every relative import and re-export of each file, type-only ones included. */
+// Static imports and re-exports, type-only ones included; a lazy `import()` is no part of the
+// start-up order, so it may point back.
+const STATIC_IMPORT = /^(?:import|export)\b[^;]*?\bfrom\s+'([^']+)'|^import\s+'([^']+)'/gm;
+
 function importGraph(files: readonly string[]): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of files) {
-    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
-    const targets: string[] = [];
-    for (const statement of source.statements) {
-      const specifier =
-        (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) && statement.moduleSpecifier
-          ? (statement.moduleSpecifier as ts.StringLiteral).text
-          : undefined;
-      const target = specifier === undefined ? undefined : resolveImport(file, specifier);
-      if (target) targets.push(target);
-    }
-    graph.set(file, targets);
+    const specifiers = [...readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)].map((m) => m[1] ?? m[2]);
+    graph.set(
+      file,
+      specifiers.flatMap((specifier) => resolveImport(file, specifier) ?? []),
+    );
   }
   return graph;
 }

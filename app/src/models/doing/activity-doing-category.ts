@@ -1,29 +1,25 @@
 // The eight doing categories with their wire values and title keys.
+import { withMembers } from '../common/enum-members';
 
-export class ActivityDoingCategory {
-  static readonly emotion = new ActivityDoingCategory(0, 'emotion', 0, 'doing_category_emotion');
-  static readonly works = new ActivityDoingCategory(1, 'works', 1, 'doing_category_works');
-  static readonly relaxations = new ActivityDoingCategory(2, 'relaxations', 2, 'doing_category_relaxations');
-  static readonly socialContact = new ActivityDoingCategory(3, 'socialContact', 3, 'doing_category_social_activity');
-  static readonly autoSwitching = new ActivityDoingCategory(4, 'autoSwitching', 4, 'doing_category_auto_switching');
-  static readonly others = new ActivityDoingCategory(5, 'others', 999, 'doing_category_orthers');
-  static readonly missingmissingyou = new ActivityDoingCategory(6, 'missingmissingyou', 8888, 'missingmissingyou_cateogory_title');
-  static readonly dragon = new ActivityDoingCategory(7, 'dragon', 9999, 'dragon_spring_festival_category_title');
+const CATEGORIES = [
+  ['emotion', 0, 'doing_category_emotion'],
+  ['works', 1, 'doing_category_works'],
+  ['relaxations', 2, 'doing_category_relaxations'],
+  ['socialContact', 3, 'doing_category_social_activity'],
+  ['autoSwitching', 4, 'doing_category_auto_switching'],
+  ['others', 999, 'doing_category_orthers'],
+  ['missingmissingyou', 8888, 'missingmissingyou_cateogory_title'],
+  ['dragon', 9999, 'dragon_spring_festival_category_title'],
+] as const;
 
-  static readonly values: readonly ActivityDoingCategory[] = [
-    ActivityDoingCategory.emotion,
-    ActivityDoingCategory.works,
-    ActivityDoingCategory.relaxations,
-    ActivityDoingCategory.socialContact,
-    ActivityDoingCategory.autoSwitching,
-    ActivityDoingCategory.others,
-    ActivityDoingCategory.missingmissingyou,
-    ActivityDoingCategory.dragon,
-  ];
+class ActivityDoingCategoryMember {
+  static readonly values: readonly ActivityDoingCategoryMember[] = CATEGORIES.map(
+    ([name, value, title], index) => new ActivityDoingCategoryMember(index, name, value, title),
+  );
 
   private constructor(
     readonly index: number,
-    readonly name: string,
+    readonly name: (typeof CATEGORIES)[number][0],
     /** A template's `categoryIdentifier`, a composer category's `categoryId`. */
     readonly value: number,
     /** Translation key of the category's title. */
@@ -31,14 +27,17 @@ export class ActivityDoingCategory {
   ) {}
 
   /** The member with that wire value, or undefined. */
-  static of(value: number): ActivityDoingCategory | undefined {
-    return ActivityDoingCategory.values.find((c) => c.value === value);
+  static of(value: number): ActivityDoingCategoryMember | undefined {
+    return ActivityDoingCategoryMember.values.find((c) => c.value === value);
   }
 
   toString(): string {
     return `ActivityDoingCategory.${this.name}`;
   }
 }
+
+export const ActivityDoingCategory = withMembers(ActivityDoingCategoryMember);
+export type ActivityDoingCategory = ActivityDoingCategoryMember;
 
 export const ActivityDoingCategoryExtension = {
   /** The member whose name equals the text exactly, or undefined. */

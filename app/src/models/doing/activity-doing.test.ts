@@ -9,7 +9,6 @@ const C = ActivityDoingCategory;
 describe('ActivityDoing', () => {
   it('holds 35 doings with wire values 0 to 22, then 9999 to 10010', () => {
     expect(D.values).toHaveLength(35);
-    D.values.forEach((d, i) => expect(d.index).toBe(i));
     expect(D.values.map((d) => d.value)).toEqual([...Array(23).keys(), ...Array.from({ length: 12 }, (_, i) => 9999 + i)]);
   });
 

@@ -1,27 +1,25 @@
 // The six mood colour categories and their colour tables (ARGB integers).
+import { withMembers } from '../common/enum-members';
 
-export class MoodCategory {
-  static readonly yellow = new MoodCategory(0, 'yellow', 0xfffdcf4f, 0xffeec34f, 0xffffe6a5, 0xff6a5a51, 0xfffff4d5);
-  static readonly blue = new MoodCategory(1, 'blue', 0xff72bbff, 0xff6cb0f0, 0xffc3e2ff, 0xff35516a, 0xffe2effb);
-  static readonly red = new MoodCategory(2, 'red', 0xffff6c6c, 0xfff06969, 0xffffcdcd, 0xff684949, 0xffffe3e3);
-  static readonly green = new MoodCategory(3, 'green', 0xff8dbc73, 0xff88b470, 0xffd6edca, 0xff5e6a57, 0xffe9f6e2);
+const MOOD_CATEGORIES = [
+  ['yellow', 0xfffdcf4f, 0xffeec34f, 0xffffe6a5, 0xff6a5a51, 0xfffff4d5],
+  ['blue', 0xff72bbff, 0xff6cb0f0, 0xffc3e2ff, 0xff35516a, 0xffe2effb],
+  ['red', 0xffff6c6c, 0xfff06969, 0xffffcdcd, 0xff684949, 0xffffe3e3],
+  ['green', 0xff8dbc73, 0xff88b470, 0xffd6edca, 0xff5e6a57, 0xffe9f6e2],
   // Only colour and pressed colour are purple's own; the rest are yellow's.
-  static readonly purple = new MoodCategory(4, 'purple', 0xff90a5ed, 0xff8b9de1, 0xffffe6a5, 0xff6a5a51, 0xfffff4d5);
-  static readonly pink = new MoodCategory(5, 'pink', 0xffffa7a7, 0xfff29fa0, 0xfffdd9e4, 0xff7b5961, 0xffffecf2);
+  ['purple', 0xff90a5ed, 0xff8b9de1, 0xffffe6a5, 0xff6a5a51, 0xfffff4d5],
+  ['pink', 0xffffa7a7, 0xfff29fa0, 0xfffdd9e4, 0xff7b5961, 0xffffecf2],
+] as const;
 
-  static readonly values: readonly MoodCategory[] = [
-    MoodCategory.yellow,
-    MoodCategory.blue,
-    MoodCategory.red,
-    MoodCategory.green,
-    MoodCategory.purple,
-    MoodCategory.pink,
-  ];
+class MoodCategoryMember {
+  static readonly values: readonly MoodCategoryMember[] = MOOD_CATEGORIES.map(
+    ([name, color, pressedColor, selectedColor, textColor, unselectedColor], index) => new MoodCategoryMember(index, name, color, pressedColor, selectedColor, textColor, unselectedColor),
+  );
 
   private constructor(
     readonly index: number,
     /** Also the colour word of the tinted pictures. */
-    readonly name: string,
+    readonly name: (typeof MOOD_CATEGORIES)[number][0],
     /** The mood colour. */
     readonly color: number,
     /** A mood-coloured button while pressed. */
@@ -39,28 +37,26 @@ export class MoodCategory {
   }
 }
 
-export class ColorName {
-  static readonly backgroundColor = new ColorName(0, 'backgroundColor');
-  static readonly accessoryColor = new ColorName(1, 'accessoryColor');
-  static readonly emphasisColor = new ColorName(2, 'emphasisColor');
-  static readonly doingLocationBackgroundColor = new ColorName(3, 'doingLocationBackgroundColor');
+export const MoodCategory = withMembers(MoodCategoryMember);
+export type MoodCategory = MoodCategoryMember;
 
-  static readonly values: readonly ColorName[] = [
-    ColorName.backgroundColor,
-    ColorName.accessoryColor,
-    ColorName.emphasisColor,
-    ColorName.doingLocationBackgroundColor,
-  ];
+const COLOR_NAMES = [['backgroundColor'], ['accessoryColor'], ['emphasisColor'], ['doingLocationBackgroundColor']] as const;
+
+class ColorNameMember {
+  static readonly values: readonly ColorNameMember[] = COLOR_NAMES.map(([name], index) => new ColorNameMember(index, name));
 
   private constructor(
     readonly index: number,
-    readonly name: 'backgroundColor' | 'accessoryColor' | 'emphasisColor' | 'doingLocationBackgroundColor',
+    readonly name: (typeof COLOR_NAMES)[number][0],
   ) {}
 
   toString(): string {
     return `ColorName.${this.name}`;
   }
 }
+
+export const ColorName = withMembers(ColorNameMember);
+export type ColorName = ColorNameMember;
 
 // Rows by ColorName index, columns by MoodCategory index.
 const COLOR_TABLE: readonly (readonly number[])[] = [

@@ -14,7 +14,6 @@ describe('UserActivityMood', () => {
       'unhappy', 'sad', 'tired', 'dizzy', 'crying', 'sick', 'angry', 'rudeWords',
       'neutral', 'chill', 'sleep', 'thinking', 'sweet', 'loveYou', 'missYou', 'heartbeat',
     ]);
-    UserActivityMood.values.forEach((m, i) => expect(m.index).toBe(i));
     const counts = new Map<string, number>();
     for (const m of UserActivityMood.values) counts.set(m.category.name, (counts.get(m.category.name) ?? 0) + 1);
     expect(Object.fromEntries(counts)).toEqual({ yellow: 8, blue: 6, red: 2, green: 4, pink: 4 });
@@ -123,8 +122,8 @@ describe('colour tables', () => {
   });
 
   it('orders the categories and colour names', () => {
-    expect(MoodCategory.values.map((c) => `${c.index}:${c.name}`)).toEqual(['0:yellow', '1:blue', '2:red', '3:green', '4:purple', '5:pink']);
-    expect(ColorName.values.map((c) => c.index)).toEqual([0, 1, 2, 3]);
+    expect(MoodCategory.values.map((c) => c.name)).toEqual(['yellow', 'blue', 'red', 'green', 'purple', 'pink']);
+    expect(ColorName.values.map((c) => c.name)).toEqual(['backgroundColor', 'accessoryColor', 'emphasisColor', 'doingLocationBackgroundColor']);
     expect(String(C.pink)).toBe('MoodCategory.pink');
   });
 });
@@ -132,8 +131,7 @@ describe('colour tables', () => {
 describe('tinted resources', () => {
   it('has 50 names, each pattern holding the colour word once', () => {
     expect(ResName.values).toHaveLength(50);
-    ResName.values.forEach((r, i) => {
-      expect(r.index).toBe(i);
+    ResName.values.forEach((r) => {
       expect(r.pattern.split('COLOUR')).toHaveLength(2);
       expect(r.pattern).toMatch(/^assets\/images\/.+\.png$/);
     });

@@ -1,38 +1,29 @@
 // The eleven stickers. A sticker goes out as an "image" comment whose content is its name.
+import { withMembers } from '../common/enum-members';
 
 export const STICKER_PICTURE_DIR = 'assets/images/Message/stickers/';
 const STICKER_PREFIX = 'stickers_';
 
-export class UserActivityPaster {
-  static readonly stickers_wow = new UserActivityPaster(0, 'stickers_wow');
-  static readonly stickers_bye = new UserActivityPaster(1, 'stickers_bye');
-  static readonly stickers_kiss = new UserActivityPaster(2, 'stickers_kiss');
-  static readonly stickers_love = new UserActivityPaster(3, 'stickers_love');
-  static readonly stickers_super = new UserActivityPaster(4, 'stickers_super');
-  static readonly stickers_fun = new UserActivityPaster(5, 'stickers_fun');
-  static readonly stickers_hello = new UserActivityPaster(6, 'stickers_hello');
-  static readonly stickers_cool = new UserActivityPaster(7, 'stickers_cool');
-  static readonly stickers_yeah = new UserActivityPaster(8, 'stickers_yeah');
-  static readonly stickers_great = new UserActivityPaster(9, 'stickers_great');
-  static readonly stickers_seeYa = new UserActivityPaster(10, 'stickers_seeYa');
+const STICKERS = [
+  ['stickers_wow'],
+  ['stickers_bye'],
+  ['stickers_kiss'],
+  ['stickers_love'],
+  ['stickers_super'],
+  ['stickers_fun'],
+  ['stickers_hello'],
+  ['stickers_cool'],
+  ['stickers_yeah'],
+  ['stickers_great'],
+  ['stickers_seeYa'],
+] as const;
 
-  static readonly values: readonly UserActivityPaster[] = [
-    UserActivityPaster.stickers_wow,
-    UserActivityPaster.stickers_bye,
-    UserActivityPaster.stickers_kiss,
-    UserActivityPaster.stickers_love,
-    UserActivityPaster.stickers_super,
-    UserActivityPaster.stickers_fun,
-    UserActivityPaster.stickers_hello,
-    UserActivityPaster.stickers_cool,
-    UserActivityPaster.stickers_yeah,
-    UserActivityPaster.stickers_great,
-    UserActivityPaster.stickers_seeYa,
-  ];
+class UserActivityPasterMember {
+  static readonly values: readonly UserActivityPasterMember[] = STICKERS.map(([name], index) => new UserActivityPasterMember(index, name));
 
   private constructor(
     readonly index: number,
-    readonly name: string,
+    readonly name: (typeof STICKERS)[number][0],
   ) {}
 
   /** The sticker picture asset path. */
@@ -44,6 +35,9 @@ export class UserActivityPaster {
     return `UserActivityPaster.${this.name}`;
   }
 }
+
+export const UserActivityPaster = withMembers(UserActivityPasterMember);
+export type UserActivityPaster = UserActivityPasterMember;
 
 export const UserActivityPasterExtension = {
   /** The sticker of exactly that name, or undefined. */
