@@ -160,6 +160,16 @@ describe('overlay operations', () => {
     expect(byTag('InviteFriendsPageTag')).toHaveLength(0);
   });
 
+  it('answers false for an invitation sheet without content and never takes that for a dismissal', async () => {
+    vi.resetModules();
+    const fresh = await import('./overlay-util');
+    const dismiss = vi.fn();
+    expect(fresh.OverlayUtil.showInviteFriendsView({ dismiss })).toBe(false);
+    await settle();
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(byTag('InviteFriendsPageTag')).toHaveLength(0);
+  });
+
   it('builds the share sheet for the caller\'s source, over the dark mask', () => {
     provideSheetContent('shareLinkOtherPage', (from) => <div data-testid="share-content">{String(from)}</div>);
     act(() => Util.showShareToOtherView('mine'));

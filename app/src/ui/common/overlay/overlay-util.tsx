@@ -195,19 +195,20 @@ export const Util = {
     });
   },
 
-  /** The invitation sheet; `dismiss` runs once it has closed, however it was closed. */
-  showInviteFriendsView({ dismiss }: { dismiss?: () => void } = {}): void {
+  /**
+   * The invitation sheet; `dismiss` runs once it has closed, however it was closed. Answers false
+   * when the sheet has no content to show, and then `dismiss` never runs: nobody dismissed it.
+   */
+  showInviteFriendsView({ dismiss }: { dismiss?: () => void } = {}): boolean {
     const content = contentOf('inviteFriendsPage');
-    if (!content) {
-      dismiss?.();
-      return;
-    }
+    if (!content) return false;
     showSheet({
       tag: OverlayTag.inviteFriendsPage,
       mask: darkMask,
       onDismiss: dismiss,
       builder: () => content(),
     });
+    return true;
   },
 
   /** The share-to-other-apps sheet. */
