@@ -36,7 +36,8 @@ export interface CommonProviderDeps {
   commonRepo: CommonRepo;
   momentRepo: MomentRepo;
   friendRepo: FriendRepo;
-  userRepo: UserRepo;
+  /** The cached account, for its invite code. */
+  userRepo: Pick<UserRepo, 'user'>;
   mine: ServerChangeListener;
   friends: ServerChangeListener;
   commonInfo: () => CommonInfo;

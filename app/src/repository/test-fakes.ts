@@ -2,6 +2,7 @@
 // record what they were sent.
 import { vi } from 'vitest';
 import { CommentApi } from '../api/comment-api';
+import { CommonApi } from '../api/common-api';
 import { FriendApi } from '../api/friend-api';
 import { MomentApi } from '../api/moment-api';
 import { CommonInfo } from '../api/net/common-info';
@@ -11,6 +12,7 @@ import { UserApi } from '../api/user-api';
 import { MemoryPreferences } from '../dao/test-support';
 import type { GetCommentsBO } from '../models/comment/comment-responses';
 import type { AddCommentParam, GetCommentsParam } from '../models/comment/comment-params';
+import type { CheckUpdateBO, CheckUpdateDTO } from '../models/common/check-update-models';
 import type { JsonMap } from '../models/common/json-read';
 import { Result } from '../models/common/result';
 import type { AddFriendRequestParam, DeleteFriendParam, FriendListParam, FriendRequestListParam } from '../models/friend/friend-params';
@@ -120,6 +122,14 @@ export class FakeCommentApi extends CommentApi {
   }
   override addComment(p: AddCommentParam) {
     return this.script.run('addComment', p, this.onAddComment);
+  }
+}
+
+export class FakeCommonApi extends CommonApi {
+  readonly script = new Script();
+  onCheckUpdate?: Answer<CheckUpdateDTO, CheckUpdateBO>;
+  checkUpdate(p: CheckUpdateDTO) {
+    return this.script.run('checkUpdate', p, this.onCheckUpdate);
   }
 }
 
