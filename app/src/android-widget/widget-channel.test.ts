@@ -6,6 +6,7 @@ import { Result } from '../models/common/result';
 import { Friend } from '../models/friend/friend';
 import type { AddMomentParam } from '../models/moment/add-moment-param';
 import { Moment } from '../models/moment/moment';
+import type { AddMomentBO } from '../models/moment/moment-responses';
 import { User } from '../models/user/user';
 import { initLocalization } from '../utils/i18n';
 import { UserProfile } from './user-profile';
@@ -76,7 +77,7 @@ beforeEach(() => {
     fetchMoments: vi.fn(async () => {
       mine.lastMoment = whenFetched;
     }),
-    addMoment: vi.fn(async (_p: AddMomentParam) => new Result(200, 'ok')),
+    addMoment: vi.fn(async (_p: AddMomentParam) => new Result<AddMomentBO>(200, 'ok')),
   };
   friends = {
     currentFriend: undefined,

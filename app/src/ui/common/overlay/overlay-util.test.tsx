@@ -164,7 +164,7 @@ describe('overlay operations', () => {
     vi.resetModules();
     const fresh = await import('./overlay-util');
     const dismiss = vi.fn();
-    expect(fresh.OverlayUtil.showInviteFriendsView({ dismiss })).toBe(false);
+    expect(fresh.Util.showInviteFriendsView({ dismiss })).toBe(false);
     await settle();
     expect(dismiss).not.toHaveBeenCalled();
     expect(byTag('InviteFriendsPageTag')).toHaveLength(0);
