@@ -30,6 +30,11 @@ import { installationFacts } from './api/net/installation-facts';
 import { UserProvider } from './providers/user-provider';
 import { navigatorKey } from './global';
 import { AndroidChannel, type AndroidChannelServices } from './utils/android-channel';
+import type { WidgetChannelServices } from './android-widget/widget-channel';
+import { MineProvider } from './providers/mine-provider';
+import { FriendsProvider } from './providers/friends-provider';
+import { HomeProvider } from './providers/home-provider';
+import { CommonProvider, systemClock } from './providers/common-provider';
 import { logger } from './utils/logger';
 import { ActivityProvider } from './providers/activity-provider';
 import { MomentProvider } from './providers/moment-provider';
@@ -203,5 +208,16 @@ export function createShellServices(locator: ServiceLocator): ShellServices {
         });
       })());
     },
+  };
+}
+
+/** What the widgets' requests reach: the account and the two tab holders, looked up per request. */
+export function widgetChannelServices(locator: ServiceLocator): WidgetChannelServices {
+  return {
+    navigatorReady: () => navigatorKey.currentState !== undefined,
+    currentUser: () => locator.get(UserProvider).user,
+    loginIfNeed: () => locator.get(UserProvider).loginIfNeed(),
+    mine: () => locator.get(MineProvider),
+    friends: () => locator.get(FriendsProvider),
   };
 }

@@ -11,7 +11,8 @@ import { registerOutsideServicesTestHandle } from './dev/outside-services-test-h
 import { EnvConfig } from './config/env-config';
 import { configureScreenMetrics } from './config/screen-metrics';
 import { getIt } from './get-it';
-import { androidChannelServices, createShellServices, setupLocator } from './get-it-setup';
+import { WidgetChannel } from './android-widget/widget-channel';
+import { androidChannelServices, createShellServices, setupLocator, widgetChannelServices } from './get-it-setup';
 import { navigatorKey, routeObserver } from './global';
 import { startHostStandIns } from './libs/host/host-handle';
 import { crashReports } from './libs/firebase/crash-reports';
@@ -76,7 +77,7 @@ export async function main(): Promise<void> {
   configureScreenMetrics(document.getElementById('phone-frame'));
   void ignoreSystemTextScale();
   await initLocalization();
-  // The home-screen widget channel's handlers go in here, before the Android channel's.
+  await WidgetChannel.init(widgetChannelServices(getIt));
   await AndroidChannel.init(androidChannelServices(getIt));
   logger.d('main()...');
   runApp();

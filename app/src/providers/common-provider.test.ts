@@ -13,7 +13,8 @@ import { User } from '../models/user/user';
 import { CommonRepo } from '../repository/common-repo';
 import { failed, FakeCommonApi, ok, testCommonInfo } from '../repository/test-fakes';
 import { CommonProvider, FAST_POLL_MS, SLOW_POLL_MS } from './common-provider';
-import { makeTabHolders, ManualClock, type TabHolders } from './test-holders';
+import { makeTabHolders, type TabHolders } from './test-holders';
+import { ManualClock } from './test-phone';
 
 const HOUR = 3_600_000;
 const START = Date.UTC(2026, 5, 1, 12);

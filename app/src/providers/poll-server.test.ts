@@ -7,33 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { keysFromSettings } from '@morlent/protocol/wire';
-import { readSettings } from '@morlent/protocol';
-import { CommentApi } from '../api/comment-api';
-import { CommonApi } from '../api/common-api';
-import { FriendApi } from '../api/friend-api';
-import { MomentApi } from '../api/moment-api';
-import { CommonInfo } from '../api/net/common-info';
-import { CommonParam } from '../api/net/common-param';
-import { NetClient } from '../api/net/net-client';
-import { NodeHttpTransport } from '../api/net/node-http-transport';
-import type { Transport, TransportRequest } from '../api/net/transport';
-import { UserApi } from '../api/user-api';
-import { makeTestStore, MemoryPreferences, type TestStore } from '../dao/test-support';
-import { ServiceLocator } from '../get-it';
 import { AddMomentParam } from '../models/moment/add-moment-param';
-import { CommentRepo } from '../repository/comment-repo';
-import { CommonRepo } from '../repository/common-repo';
-import { FriendRepo } from '../repository/friend-repo';
-import { MomentRepo } from '../repository/moment-repo';
-import { fakeRepoAnalytics } from '../repository/test-fakes';
-import { UserRepo, type DeviceFactsChannel } from '../repository/user-repo';
-import { EventBus, SharedFriendsPopEvent } from '../utils/event-bus';
-import { CommonProvider, FAST_POLL_MS } from './common-provider';
-import { FriendsProvider } from './friends-provider';
-import { HomeProvider } from './home-provider';
-import { MineProvider } from './mine-provider';
-import { InvitationRecorder, ManualClock, SkinRecorder, WidgetRecorder } from './test-holders';
+import { FAST_POLL_MS } from './common-provider';
+import { ManualClock, signInPhone, type Phone } from './test-phone';
 
 interface RunningServer {
   listen(options: { port: number; host: string }): Promise<string>;
@@ -41,96 +17,15 @@ interface RunningServer {
   server: http.Server;
 }
 
-/** Counts the requests on the wire; answers that take longer than a fifth of a second time out. */
-class CountingTransport implements Transport {
-  private readonly inner = new NodeHttpTransport();
-  sent = 0;
-  inFlight = 0;
-  maxInFlight = 0;
-  async send(request: TransportRequest) {
-    this.sent++;
-    this.maxInFlight = Math.max(this.maxInFlight, ++this.inFlight);
-    try {
-      return await this.inner.send({ ...request, receiveTimeoutMs: 200 });
-    } finally {
-      this.inFlight--;
-    }
-  }
-}
-
 const serverDir = mkdtempSync(join(tmpdir(), 'poll-e2e-server-'));
-const settings = readSettings({});
 let server: RunningServer;
 let origin: string;
-const stores: TestStore[] = [];
+const phones: Phone[] = [];
 
-const noChannel: DeviceFactsChannel = {
-  getChannel: async () => null,
-  getOaid: async () => null,
-  getMacAddress: async () => null,
-  getImei: async () => null,
-  isRoot: async () => false,
-  isAdb: async () => false,
-  isWiFiProxy: async () => false,
-  hasSim: async () => true,
-  isVPN: async () => false,
-};
-const facts = () => ({ read: async () => ({ packageName: 'com.morlent.vostel', buildNumber: '10000', sdkLevel: 34, release: '14', brand: 'test', model: 'node' }) });
-
-/** One signed-in phone: its holders over its own store and HTTP client. */
-async function phone(name: string) {
-  const store = makeTestStore();
-  stores.push(store);
-  const info = new CommonInfo(new MemoryPreferences(), facts, () => settings.appId);
-  info.commonParam = new CommonParam({ appId: settings.appId, appUserId: `poll-${name}-${process.pid}`, appVersion: 10000, loginToken: '', sdkVersionCode: 34, systemVersion: '14' });
-  info.countryCode = 'US';
-  info.languageCode = 'en';
-  const transport = new CountingTransport();
-  const client = new NetClient(`${origin}/morlent/`, {
-    transport,
-    encrypt: { common: () => info, keys: () => keysFromSettings(settings), appId: () => settings.appId },
-    reporter: () => ({ reportApiDelay: () => {} }),
-    wait: async () => {},
-  }).client;
-  const userRepo = new UserRepo({ api: UserApi.create(client), userDao: store.userDao, commonInfo: () => info, channel: noChannel, facts, analytics: fakeRepoAnalytics });
-  expect((await userRepo.doCommonUserInfo()).status).toBe(200);
-  const login = await userRepo.socialInit();
-  expect(login.status).toBe(200);
-
-  const momentRepo = new MomentRepo({ api: MomentApi.create(client), momentDao: store.momentDao, momentDraftDao: store.momentDraftDao, commentDao: store.commentDao, commonInfo: () => info });
-  const friendRepo = new FriendRepo({ api: FriendApi.create(client), friendDao: store.friendDao, analytics: fakeRepoAnalytics });
-  const commentRepo = new CommentRepo({ api: CommentApi.create(client), commentDao: store.commentDao });
-  const locator = new ServiceLocator();
-  locator.registerLazySingleton(CommonApi, () => CommonApi.create(client));
-  const skin = new SkinRecorder();
-  const widget = new WidgetRecorder();
-  const mine = new MineProvider({
-    momentRepo,
-    skin,
-    uploader: { uploadImg: async () => undefined },
-    widget,
-    invitation: new InvitationRecorder(),
-    eventBus: new EventBus([SharedFriendsPopEvent]),
-    commonInfo: () => info,
-  });
-  const friends = new FriendsProvider({
-    friendRepo,
-    momentRepo,
-    commentRepo,
-    homeProvider: new HomeProvider(),
-    skin,
-    widget,
-    distance: () => -1,
-    announcer: { showNewFriendDialog: async () => {} },
-    commonInfo: () => info,
-  });
-  return { store, info, transport, user: login.data!, momentRepo, friendRepo, commonRepo: new CommonRepo(locator), userRepo, mine, friends };
-}
-
-type Phone = Awaited<ReturnType<typeof phone>>;
-
-function poll(p: Phone, clock: ManualClock): CommonProvider {
-  return CommonProvider.create({ ...p, mine: p.mine, friends: p.friends, commonInfo: () => p.info, clock });
+async function phone(name: string): Promise<Phone> {
+  const p = await signInPhone(origin, `poll-${name}`);
+  phones.push(p);
+  return p;
 }
 
 async function testSwitch(method: 'POST' | 'DELETE', body?: unknown): Promise<void> {
@@ -164,7 +59,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const store of stores) await store.dispose();
+  for (const p of phones) await p.store.dispose();
   await server?.close();
   rmSync(serverDir, { recursive: true, force: true });
 });
@@ -174,7 +69,7 @@ it('posts once, re-sends a refused post on the next tick before its check, and b
   const bob = await phone('bob');
   expect((await ann.friends.addFriendRequest(bob.user.inviteCode!)).status).toBe(200);
   const clock = new ManualClock(Date.now());
-  const annPoll = poll(ann, clock);
+  const annPoll = ann.poll(clock);
   annPoll.checkUpdateLoop();
 
   const mineOnServer = async (text: string) => (await bob.momentRepo.getMoments({ accountId: ann.user.userId })).filter((m) => m.momentContent === text);
@@ -204,7 +99,7 @@ it('posts once, re-sends a refused post on the next tick before its check, and b
 it('keeps one request in flight while the server stalls, and goes on afterwards', async () => {
   const cat = await phone('cat');
   const clock = new ManualClock(Date.now());
-  const catPoll = poll(cat, clock);
+  const catPoll = cat.poll(clock);
   catPoll.checkUpdateLoop();
   await tick(clock);
   const before = cat.transport.sent;

@@ -14,7 +14,6 @@ import { EventBus, SharedFriendsPopEvent } from '../utils/event-bus';
 import { FriendsProvider } from './friends-provider';
 import { HomeProvider } from './home-provider';
 import { MineProvider, type StartupInvitation } from './mine-provider';
-import type { PollClock } from './common-provider';
 
 export class SkinRecorder {
   readonly moods = new Map<number, Mood>();
@@ -116,37 +115,3 @@ export function countNotifications(holder: { addListener(l: () => void): void })
   return seen;
 }
 
-/** The poll's clock in a test's hands: time moves only when a timer is run. */
-export class ManualClock implements PollClock {
-  private timers: Array<{ at: number; fn: () => void }> = [];
-
-  constructor(public time: number) {}
-
-  now(): number {
-    return this.time;
-  }
-
-  setTimer(ms: number, fn: () => void): () => void {
-    const timer = { at: this.time + ms, fn };
-    this.timers.push(timer);
-    return () => {
-      this.timers = this.timers.filter((x) => x !== timer);
-    };
-  }
-
-  /** How far ahead each pending timer is. */
-  get pending(): number[] {
-    return this.timers.map((x) => x.at - this.time);
-  }
-
-  /** Moves to the earliest timer and runs it; answers how far time moved. */
-  runNextTimer(): number {
-    const next = [...this.timers].sort((a, b) => a.at - b.at)[0];
-    if (!next) throw new Error('no timer is pending');
-    this.timers = this.timers.filter((x) => x !== next);
-    const moved = next.at - this.time;
-    this.time = next.at;
-    next.fn();
-    return moved;
-  }
-}
