@@ -33,8 +33,6 @@ import { AndroidChannel, type AndroidChannelServices } from './utils/android-cha
 import type { WidgetChannelServices } from './android-widget/widget-channel';
 import { MineProvider } from './providers/mine-provider';
 import { FriendsProvider } from './providers/friends-provider';
-import { HomeProvider } from './providers/home-provider';
-import { CommonProvider, systemClock } from './providers/common-provider';
 import { logger } from './utils/logger';
 import { ActivityProvider } from './providers/activity-provider';
 import { MomentProvider } from './providers/moment-provider';

@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonApi } from '../api/common-api';
 import { makeTestStore, type TestStore } from '../dao/test-support';
-import { ServiceLocator } from '../get-it';
 import { CheckUpdateBO, type CheckUpdateDTO } from '../models/common/check-update-models';
 import { Result } from '../models/common/result';
 import { FriendRequestListBO } from '../models/friend/friend-responses';
@@ -29,10 +27,8 @@ const friends = { notifyServiceDataChanged: vi.fn<(stamp: number) => void>() };
 let user: User | undefined;
 
 function provider(): CommonProvider {
-  const locator = new ServiceLocator();
-  locator.registerLazySingleton(CommonApi, () => api);
   return CommonProvider.create({
-    commonRepo: new CommonRepo(locator),
+    commonRepo: new CommonRepo(api),
     momentRepo: t.momentRepo,
     friendRepo: t.friendRepo,
     userRepo: { user },

@@ -1,7 +1,7 @@
 // Node-only helpers of the tests and the bench that run the app's holders against the stand-in
 // server: one signed-in phone with its own SQL store, HTTP client and holders.
 import { keysFromSettings } from '@morlent/protocol/wire';
-import { readSettings } from '@morlent/protocol';
+import { getRandomString, readSettings } from '@morlent/protocol';
 import { CommentApi } from '../api/comment-api';
 import { CommonApi } from '../api/common-api';
 import { FriendApi } from '../api/friend-api';
@@ -13,7 +13,6 @@ import { NodeHttpTransport } from '../api/net/node-http-transport';
 import type { Transport, TransportRequest } from '../api/net/transport';
 import { UserApi } from '../api/user-api';
 import { makeTestStore, MemoryPreferences, type TestStore } from '../dao/test-support';
-import { ServiceLocator } from '../get-it';
 import type { Moment } from '../models/moment/moment';
 import type { Mood } from '../models/mood/mood';
 import { CommentRepo } from '../repository/comment-repo';
@@ -78,11 +77,12 @@ export async function signInPhone(origin: string, name: string) {
   const transport = new CountingTransport();
   const client = new NetClient(`${origin}/morlent/`, {
     transport,
-    encrypt: { common: () => info, keys: () => keysFromSettings(settings), appId: () => settings.appId },
+    encrypt: { common: () => info, keys: () => keysFromSettings(settings), appId: () => settings.appId, now: Date.now, randomString: getRandomString },
+    now: Date.now,
     reporter: () => ({ reportApiDelay: () => {} }),
     wait: async () => {},
   }).client;
-  const userRepo = new UserRepo({ api: UserApi.create(client), userDao: store.userDao, commonInfo: () => info, channel: noChannel, facts, analytics: silentAnalytics });
+  const userRepo = new UserRepo({ api: UserApi.create(client), userDao: store.userDao, commonInfo: () => info, channel: noChannel, facts, analytics: silentAnalytics, now: Date.now });
   await userRepo.doCommonUserInfo();
   const login = await userRepo.socialInit();
   if (login.status !== 200 || !login.data) throw new Error(`${name} could not sign in: ${login.toString()}`);
@@ -90,9 +90,7 @@ export async function signInPhone(origin: string, name: string) {
   const momentRepo = new MomentRepo({ api: MomentApi.create(client), momentDao: store.momentDao, momentDraftDao: store.momentDraftDao, commentDao: store.commentDao, commonInfo: () => info });
   const friendRepo = new FriendRepo({ api: FriendApi.create(client), friendDao: store.friendDao, analytics: silentAnalytics });
   const commentRepo = new CommentRepo({ api: CommentApi.create(client), commentDao: store.commentDao });
-  const locator = new ServiceLocator();
-  locator.registerLazySingleton(CommonApi, () => CommonApi.create(client));
-  const commonRepo = new CommonRepo(locator);
+  const commonRepo = new CommonRepo(CommonApi.create(client));
   const mine = new MineProvider({
     momentRepo,
     skin: noSkin,
