@@ -82,15 +82,15 @@ export async function signInPhone(origin: string, name: string) {
     reporter: () => ({ reportApiDelay: () => {} }),
     wait: async () => {},
   }).client;
-  const userRepo = new UserRepo({ api: UserApi.create(client), userDao: store.userDao, commonInfo: () => info, channel: noChannel, facts, analytics: silentAnalytics, now: Date.now });
+  const userRepo = new UserRepo({ api: new UserApi(client), userDao: store.userDao, commonInfo: () => info, channel: noChannel, facts, analytics: silentAnalytics, now: Date.now });
   await userRepo.doCommonUserInfo();
   const login = await userRepo.socialInit();
   if (login.status !== 200 || !login.data) throw new Error(`${name} could not sign in: ${login.toString()}`);
 
-  const momentRepo = new MomentRepo({ api: MomentApi.create(client), momentDao: store.momentDao, momentDraftDao: store.momentDraftDao, commentDao: store.commentDao, commonInfo: () => info });
-  const friendRepo = new FriendRepo({ api: FriendApi.create(client), friendDao: store.friendDao, analytics: silentAnalytics });
-  const commentRepo = new CommentRepo({ api: CommentApi.create(client), commentDao: store.commentDao });
-  const commonRepo = new CommonRepo(CommonApi.create(client));
+  const momentRepo = new MomentRepo({ api: new MomentApi(client), momentDao: store.momentDao, momentDraftDao: store.momentDraftDao, commentDao: store.commentDao, commonInfo: () => info });
+  const friendRepo = new FriendRepo({ api: new FriendApi(client), friendDao: store.friendDao, analytics: silentAnalytics });
+  const commentRepo = new CommentRepo({ api: new CommentApi(client), commentDao: store.commentDao });
+  const commonRepo = new CommonRepo(new CommonApi(client));
   const mine = new MineProvider({
     momentRepo,
     skin: noSkin,

@@ -127,8 +127,11 @@ export class FakeCommentApi extends CommentApi {
 
 export class FakeCommonApi extends CommonApi {
   readonly script = new Script();
+  constructor() {
+    super(noClient);
+  }
   onCheckUpdate?: Answer<CheckUpdateDTO, CheckUpdateBO>;
-  checkUpdate(p: CheckUpdateDTO) {
+  override checkUpdate(p: CheckUpdateDTO) {
     return this.script.run('checkUpdate', p, this.onCheckUpdate);
   }
 }
