@@ -31,9 +31,11 @@ beforeEach(async () => {
     facts: async () => ({}) as AnalyticsFacts,
     launchInfo: new LaunchInfo(new MemoryPreferences()),
     appId: () => 'AppIdAppIdAppIdA',
+    watchLifecycle: () => {},
   });
   SensorsAnalytics.resetForTest(tracker);
   await tracker.init('', { languageCode: 'en', countryCode: 'US' });
+  client.tracked = [];
 });
 
 afterEach(() => SensorsAnalytics.resetForTest());

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../dao/test-support';
+import { AppLifecycleState, type AppLifecycleObserver } from '../../utils/app-lifecycle';
 import { LaunchInfo } from './launch-info';
 import { SensorsAnalytics } from './sensors-analytics';
 import type { AnalyticsFacts } from './sensors-setup';
@@ -57,8 +58,16 @@ const facts: AnalyticsFacts = {
 
 function setUp(clock: { now: number }, prefs = new MemoryPreferences()) {
   const client = new RecordingClient();
-  const tracker = new SensorsAnalytics({ client: async () => client, facts: async () => facts, launchInfo: new LaunchInfo(prefs, () => clock.now), appId: () => APP_ID });
-  return { client, tracker, prefs };
+  const lifecycle: AppLifecycleObserver[] = [];
+  const tracker = new SensorsAnalytics({
+    client: async () => client,
+    facts: async () => facts,
+    launchInfo: new LaunchInfo(prefs, () => clock.now),
+    appId: () => APP_ID,
+    watchLifecycle: (o) => void lifecycle.push(o),
+  });
+  const lifecycleTo = (state: AppLifecycleState) => lifecycle.forEach((o) => o.didChangeAppLifecycleState(state));
+  return { client, tracker, prefs, lifecycleTo };
 }
 
 describe('SensorsAnalytics.init', () => {
@@ -67,7 +76,8 @@ describe('SensorsAnalytics.init', () => {
     const { client, tracker } = setUp(clock);
     await tracker.init('u-1', { languageCode: 'iw', countryCode: 'ZR' });
     const second = Math.trunc(clock.now / 1000);
-    expect(client.calls.map(([k]) => k)).toEqual(['identify', 'super', 'profile', 'start']);
+    expect(client.calls.map(([k]) => k)).toEqual(['identify', 'super', 'profile', 'start', 'track']);
+    expect(client.calls.at(-1)).toEqual(['track', ['$AppStart', {}]]);
     expect(client.of('identify')).toEqual([`${APP_ID}#u-1`]);
     expect(client.of('super')).toEqual([
       [
@@ -126,6 +136,17 @@ describe('SensorsAnalytics.init', () => {
       ['track', ['pageExposure', { page_title: '启动页' }]],
       ['track', ['apiDelay', { api_type: 'x' }]],
       ['identify', `${APP_ID}#u`],
+    ]);
+  });
+
+  it('tracks an end when the app leaves the screen and a start when it comes back', async () => {
+    const { client, tracker, lifecycleTo } = setUp({ now: Date.now() });
+    await tracker.init('u', { languageCode: 'en', countryCode: 'US' });
+    client.calls = [];
+    for (const state of [AppLifecycleState.inactive, AppLifecycleState.paused, AppLifecycleState.paused, AppLifecycleState.inactive, AppLifecycleState.resumed, AppLifecycleState.resumed]) lifecycleTo(state);
+    expect(client.of('track')).toEqual([
+      ['$AppEnd', {}],
+      ['$AppStart', {}],
     ]);
   });
 

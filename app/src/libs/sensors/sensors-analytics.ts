@@ -1,6 +1,7 @@
 import { appOrigin, buildSettings } from '../../config/build-settings';
 import { EnvConfig } from '../../config/env-config';
 import type { JsonMap } from '../../models/common/json-read';
+import { addAppLifecycleObserver, AppLifecycleState, type AppLifecycleObserver } from '../../utils/app-lifecycle';
 import type { AppLocale } from '../../utils/i18n';
 import { logger } from '../../utils/logger';
 import { LaunchInfo } from './launch-info';
@@ -22,6 +23,8 @@ export interface SensorsAnalyticsDeps {
   facts: () => Promise<AnalyticsFacts>;
   launchInfo: LaunchInfo;
   appId: () => string;
+  /** Where the app's going to the background and coming back is heard. */
+  watchLifecycle: (observer: AppLifecycleObserver) => void;
 }
 
 interface EarlyEvent {
@@ -40,6 +43,7 @@ export class SensorsAnalytics {
       facts: async () => (await import('./sensors-setup')).deviceAnalyticsFacts,
       launchInfo: new LaunchInfo(),
       appId: () => EnvConfig.instance.appId,
+      watchLifecycle: (observer) => void addAppLifecycleObserver(observer),
     }));
   }
 
@@ -88,6 +92,26 @@ export class SensorsAnalytics {
     this.registerSuperProperties(await setup.localSuperProperties(input));
     this.setUserProperties(await setup.localUserProperties(input));
     client.start();
+    this.trackAppStartAndEnd(client);
+  }
+
+  // The client's own automatic events: a start now and after each return, an end (and a send of
+  // what waits) when the app leaves the screen.
+  private trackAppStartAndEnd(client: AnalyticsClient): void {
+    client.track('$AppStart', {});
+    let away = false;
+    this.deps.watchLifecycle({
+      didChangeAppLifecycleState(state) {
+        if (state === AppLifecycleState.paused && !away) {
+          away = true;
+          client.track('$AppEnd', {});
+          void client.flush();
+        } else if (state === AppLifecycleState.resumed && away) {
+          away = false;
+          client.track('$AppStart', {});
+        }
+      },
+    });
   }
 
   /** Sets "page_title" in the map (replacing any there) and tracks "elementClick". */
