@@ -1,27 +1,13 @@
 import type { Page } from '@playwright/test';
-
-// The page-side handle of the picture road and the background tasks, as the tests use it.
-export interface ShellHandleView {
-  answers: Array<string | null>;
-  login(): Promise<{ accountId: number; latitude?: number; longitude?: number }>;
-  initCloud(): Promise<void>;
-  pickPicture(source: 'camera' | 'album', skipCrop?: boolean): Promise<void>;
-  registerTask(name: string, frequency: number): void;
-  runRecord(): Promise<{ total?: number; times: Record<string, string> }>;
-}
-
-type ShellWindow = Window & { __morlent?: { shell?: ShellHandleView } };
+import { openApp, withHandle, type ShellHandleView } from './page-handles';
 
 /** Opens the app and waits for its first frame and the shell handle. */
 export async function openShell(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as ShellWindow).__morlent?.shell !== undefined && performance.getEntriesByName('app-first-frame').length > 0,
-  );
+  await openApp(page, url, 'shell');
 }
 
 export function shell<T>(page: Page, run: (handle: ShellHandleView) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${run.toString()})(window.__morlent.shell)`) as Promise<T>;
+  return withHandle(page, 'shell', run, undefined);
 }
 
 /** A JPEG of the given size, drawn by the page itself. */

@@ -2,7 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
 import { expect, test, watchProblems } from '../support/fixtures';
+import { callHandle, settled } from '../support/page-handles';
 import { startServer, type RunningServer } from '../support/server';
 
 const appName = { en: 'Morlentix', zh: '莫伦迪' };
@@ -126,15 +128,7 @@ test.describe('navigator', () => {
     pop(result?: unknown): boolean;
     stack(): string[];
   };
-  const call = <K extends keyof Handle>(page: import('@playwright/test').Page, name: K, ...args: unknown[]) =>
-    page.evaluate(
-      ([n, a]) => {
-        const h = (window as unknown as { __morlent: { navigator: Record<string, unknown> } }).__morlent.navigator;
-        const v = h[n as string];
-        return typeof v === 'function' ? (v as (...x: unknown[]) => unknown)(...(a as unknown[])) : v;
-      },
-      [name, args] as const,
-    );
+  const call = <K extends keyof Handle>(page: Page, name: K, ...args: unknown[]) => callHandle(page, 'navigator', name, ...args);
 
   test('push, pop with a result, replace the stack, and a see-through page over a mounted one', async ({ page, baseURL }) => {
     const problems = watchProblems(page);
@@ -162,7 +156,7 @@ test.describe('navigator', () => {
 
     await call(page, 'pushSeeThrough', 'comments');
     await expect(page.getByTestId('trial-comments')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     // The page under a see-through page stays drawn and mounted.
     await expect(page.getByTestId('trial-home')).toBeVisible();
     await call(page, 'pop', 'sent');
@@ -191,14 +185,7 @@ test.describe('navigator', () => {
 });
 
 test.describe('root holders', () => {
-  const holders = <T,>(page: import('@playwright/test').Page, name: string, ...args: unknown[]) =>
-    page.evaluate(
-      ([n, a]) => {
-        const h = (window as unknown as { __morlent: { holders: Record<string, (...x: unknown[]) => unknown> } }).__morlent.holders;
-        return h[n as string](...(a as unknown[]));
-      },
-      [name, args] as const,
-    ) as Promise<T>;
+  const holders = <T,>(page: Page, name: string, ...args: unknown[]) => callHandle<T>(page, 'holders', name, ...args);
   const falseOnes = (r: Record<string, boolean>) => Object.entries(r).filter(([, v]) => !v);
 
   test('a page finds the locator’s own holders, and a rebuild of the root keeps every one', async ({ page, baseURL }) => {

@@ -1,28 +1,15 @@
-import { expect, test, watchProblems } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-
-// The page-side handle of the host stand-ins, as far as these tests use it.
-interface HostHandleView {
-  android: {
-    notifications: Array<{ key: string; extra: string }>;
-    fired: Array<{ method: string; args: unknown; outcome: unknown }>;
-  };
-  app: { androidChannel?: { showNotify(title: string, text: string, key: string, extra: string): Promise<void> } };
-}
-
-declare global {
-  interface Window {
-    __morlent?: { host?: HostHandleView };
-  }
-}
+import { expect, test, watchProblems } from '../support/fixtures';
+import { waitForHandles, withHandle } from '../support/page-handles';
 
 // The channel's handler is in place and the first screen (with its navigator) is drawn.
 async function waitForChannel(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      window.__morlent?.host?.app.androidChannel !== undefined && performance.getEntriesByName('app-first-frame').length > 0,
-  );
+  await waitForHandles(page, 'host');
+  await page.waitForFunction(() => window.__morlent?.host?.app.androidChannel !== undefined);
 }
+
+const showNotify = (page: Page, title: string, text: string, key: string, extra: string) =>
+  withHandle(page, 'host', (host, a) => host.app.androidChannel!.showNotify(...a), [title, text, key, extra] as [string, string, string, string]);
 
 test('the host panel shows a notification the app asked for, and a tap brings its key and extra back', async ({
   browser,
@@ -37,10 +24,7 @@ test('the host panel shows a notification the app asked for, and a tap brings it
 
   const key = 'sleep_notification_weak';
   const extra = JSON.stringify({ title: 'Good morning', detail: 'You slept 8 h' });
-  await page.evaluate(
-    ([k, e]) => window.__morlent!.host!.app.androidChannel!.showNotify('Good morning', 'You slept 8 h', k, e),
-    [key, extra] as const,
-  );
+  await showNotify(page, 'Good morning', 'You slept 8 h', key, extra);
 
   const panel = page.locator('#host-panel');
   await expect(panel).toBeVisible();
@@ -58,7 +42,7 @@ test('the host panel shows a notification the app asked for, and a tap brings it
   await expect(shown).toHaveCount(0);
 
   await page.waitForFunction(() => window.__morlent!.host!.android.fired.some((f) => f.method === 'action_click_notify'));
-  const fired = await page.evaluate(() => window.__morlent!.host!.android.fired.filter((f) => f.method === 'action_click_notify'));
+  const fired = await withHandle(page, 'host', (host) => host.android.fired.filter((f) => f.method === 'action_click_notify'), undefined);
   expect(fired).toEqual([{ method: 'action_click_notify', args: { key, extra }, outcome: { result: null } }]);
   expect(printed).toContain(`AndroidChannel, call.method = action_click_notify, call.arguments = ${JSON.stringify({ key, extra })}`);
   expect(problems.errors).toEqual([]);
@@ -68,7 +52,7 @@ test('the host panel shows a notification the app asked for, and a tap brings it
 test('a phone-sized window shows no host panel until the window has room for it', async ({ page, baseURL }) => {
   await page.goto(baseURL);
   await waitForChannel(page);
-  await page.evaluate(() => window.__morlent!.host!.app.androidChannel!.showNotify('T', 'X', 'k', '{}'));
+  await showNotify(page, 'T', 'X', 'k', '{}');
   await expect(page.locator('#host-panel')).toBeHidden();
   await expect(page.getByTestId('host-notification')).toHaveCount(0);
   await page.setViewportSize({ width: 1280, height: 900 });

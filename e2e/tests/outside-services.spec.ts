@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { callHandle, openApp, withHandle } from '../support/page-handles';
 
 // Analytics and crash reports reach the stand-in server's receivers, which show what arrived.
-
-interface PageHandles {
-  outside: unknown;
-  host: {
-    android: { notifications: Array<{ id: number; key: string }>; tapNotification(id: number): Promise<unknown> };
-    app: { androidChannel?: { showNotify(title: string, text: string, key: string, extra: string): Promise<void> } };
-  };
-}
 
 interface Received {
   _track_id: string;
@@ -19,23 +12,13 @@ interface Received {
   properties: Record<string, unknown>;
 }
 
-/** Calls `__morlent.<group>.<name>(...args)` in the page. */
 function call(page: Page, group: 'outside' | 'navigator', name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([g, n, a]) => {
-      const handle = (window as unknown as { __morlent: Record<string, Record<string, (...x: unknown[]) => unknown>> }).__morlent[g as string];
-      return handle[n as string](...(a as unknown[]));
-    },
-    [group, name, args] as const,
-  );
+  return callHandle(page, group, name, ...args);
 }
 
 async function open(page: Page, baseURL: string): Promise<void> {
-  await page.goto(baseURL);
-  await page.waitForFunction(() => {
-    const m = (window as unknown as { __morlent?: Partial<PageHandles> }).__morlent;
-    return m?.outside !== undefined && m.host?.app.androidChannel !== undefined && performance.getEntriesByName('app-first-frame').length > 0;
-  });
+  await openApp(page, baseURL, 'outside', 'host');
+  await page.waitForFunction(() => window.__morlent?.host?.app.androidChannel !== undefined);
 }
 
 const marker = () => `e2e-${Date.now()}-${Math.random().toString(36).slice(2)}`;
@@ -47,14 +30,15 @@ test('a notification tap reaches the analytics receiver once, in its property or
   const extra = JSON.stringify({ title, detail: 'You slept 8 h' });
 
   // Tapped before the analytics set-up: the event waits in the queue.
-  await page.evaluate(
-    async ([t, e]) => {
-      const m = (window as unknown as { __morlent: PageHandles }).__morlent;
-      await m.host.app.androidChannel!.showNotify(t, 'text', 'sleep_notification_weak', e);
-      const shown = m.host.android.notifications.at(-1)!;
-      await m.host.android.tapNotification(shown.id);
+  await withHandle(
+    page,
+    'host',
+    async (host, [t, e]) => {
+      await host.app.androidChannel!.showNotify(t, 'text', 'sleep_notification_weak', e);
+      const shown = host.android.notifications.at(-1)!;
+      await host.android.tapNotification(shown.id);
     },
-    [title, extra] as const,
+    [title, extra] as [string, string],
   );
 
   const fault = await page.request.post(`${baseURL}/__test/faults`, { data: { api: 'sa', kind: '500', times: 1 } });

@@ -1,30 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, test, watchProblems } from '../support/fixtures';
+import { callHandle, openApp, settled, withHandle } from '../support/page-handles';
 
-// The overlay service and its dialogs, driven through the page-side handle `__morlent.overlays`.
-
-type Handle = Record<string, (...args: unknown[]) => unknown> & { log: string[] };
+// The overlay service and its dialogs, driven through the page-side handle of the overlays.
 
 async function open(page: Page, baseURL: string): Promise<void> {
-  await page.goto(baseURL);
-  await page.waitForFunction(() => {
-    const w = window as unknown as { __morlent?: { overlays?: unknown } };
-    return w.__morlent?.overlays !== undefined;
-  });
+  await openApp(page, baseURL, 'overlays');
 }
 
 function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([n, a]) => {
-      const handle = (window as unknown as { __morlent: { overlays: Handle } }).__morlent.overlays;
-      return handle[n as string](...(a as unknown[]));
-    },
-    [name, args] as const,
-  );
+  return callHandle(page, 'overlays', name, ...args);
 }
 
 function log(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { __morlent: { overlays: Handle } }).__morlent.overlays.log]);
+  return withHandle(page, 'overlays', (overlays) => [...overlays.log], undefined);
 }
 
 const byTag = (page: Page, tag: string) => page.locator(`[data-overlay-tag="${tag}"]`);
@@ -33,7 +22,7 @@ const byTag = (page: Page, tag: string) => page.locator(`[data-overlay-tag="${ta
 async function box(page: Page, testId: string) {
   const locator = page.getByTestId(testId);
   await expect(locator).toBeVisible();
-  await page.waitForTimeout(250);
+  await settled(page);
   const b = await locator.boundingBox();
   if (!b) throw new Error(`${testId} has no box`);
   return b;
@@ -42,7 +31,7 @@ async function box(page: Page, testId: string) {
 async function pushPage(page: Page, name: string): Promise<void> {
   await call(page, 'pushPage', name);
   await expect(page.getByTestId(`overlay-test-page-${name}`)).toBeVisible();
-  await page.waitForTimeout(350);
+  await settled(page);
 }
 
 test.describe('overlays', () => {
@@ -89,7 +78,7 @@ test.describe('overlays', () => {
     // A tap on the mask over the page's own button.
     const button = await page.getByTestId('overlay-test-button').boundingBox();
     await page.mouse.click(button!.x + 10, button!.y + 10);
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(byTag(page, 'authorToSetting')).toHaveCount(1);
     await expect(input).not.toBeFocused();
     expect(await log(page)).toEqual([]);
@@ -132,7 +121,14 @@ test.describe('overlays', () => {
     await expect(page.getByTestId('icon-toast-icon')).toHaveAttribute('src', /ic_mine_done\.png$/);
     await page.screenshot({ path: test.info().outputPath('toast.png') });
 
-    await page.waitForTimeout(7200);
+    await page.waitForFunction(
+      () => {
+        const seen = (window as unknown as { toastTimeline: { texts: string[] }[] }).toastTimeline;
+        return seen.filter((t) => t.texts.length > 0).length === 3 && seen.at(-1)!.texts.length === 0;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
     const timeline = await page.evaluate(() => (window as unknown as { toastTimeline: { at: number; texts: string[] }[] }).toastTimeline);
     const shown = timeline.filter((t) => t.texts.length > 0);
     expect(shown.map((t) => t.texts)).toEqual([['first'], ['second'], ['third']]);
@@ -174,10 +170,10 @@ test.describe('overlays', () => {
     await expect(page.getByTestId('toast-body')).toBeVisible();
     await page.getByTestId('overlay-test-page-b').getByTestId('overlay-test-button').click();
     await call(page, 'pop');
-    await page.waitForTimeout(400);
+    await settled(page);
     await call(page, 'dismiss');
     await call(page, 'dismiss', 'ToastTag.authKey');
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(page.getByTestId('toast-body')).toBeVisible();
     await call(page, 'dismiss', 'ToastTag.networkStateListenerKey');
     await expect(byTag(page, 'ToastTag.networkStateListenerKey')).toHaveCount(0);
@@ -207,7 +203,7 @@ test.describe('overlays', () => {
     await page.screenshot({ path: test.info().outputPath('loading.png') });
     await page.getByTestId('overlay-test-button').click({ force: true });
     await page.mouse.click(187, 406);
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(byTag(page, 'ToastTag.loadingKey')).toHaveCount(1);
     expect(await log(page)).toEqual([]);
     await call(page, 'loadingDismiss');
@@ -272,7 +268,7 @@ test.describe('overlays', () => {
       await page.screenshot({ path: test.info().outputPath(`${which}.png`) });
       // The mask leaves it open.
       await page.mouse.click(20, 40);
-      await page.waitForTimeout(300);
+      await settled(page);
       await expect(byTag(page, 'showInteractionDialog')).toHaveCount(1);
       await page.getByTestId('interaction-dialog-ok').click();
       await expect(byTag(page, 'showInteractionDialog')).toHaveCount(0);
@@ -312,7 +308,7 @@ test.describe('top bar', () => {
       await open(page, baseURL);
       await call(page, 'pushAppBarPage', 'Settings');
       await expect(page.getByTestId('custom-app-bar')).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page);
       const k = width / 375;
       const bar = await page.getByTestId('custom-app-bar').boundingBox();
       const back = await page.getByTestId('custom-app-bar-back').boundingBox();

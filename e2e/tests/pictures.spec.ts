@@ -20,7 +20,7 @@ test('a picked picture is cropped square and stored under a key of the upload fo
   await confirm.click();
   await expect(cropPage).toHaveCount(0);
 
-  await page.waitForFunction(() => (window as { __morlent?: { shell?: { answers: unknown[] } } }).__morlent!.shell!.answers.length > 0);
+  await page.waitForFunction(() => window.__morlent!.shell!.answers.length > 0);
   const [url] = await shell(page, (h) => h.answers);
   expect(url).toMatch(OBJECT_URL);
   const stored = await page.request.get(url!);
@@ -39,7 +39,7 @@ test('without the crop a 12-megapixel photo is compressed to no less than 1920 b
   await shell(page, (h) => h.pickPicture('album', true));
   await (await chooser).setFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: photo });
 
-  await page.waitForFunction(() => (window as { __morlent?: { shell?: { answers: unknown[] } } }).__morlent!.shell!.answers.length > 0);
+  await page.waitForFunction(() => window.__morlent!.shell!.answers.length > 0);
   const [url] = await shell(page, (h) => h.answers);
   expect(url).toMatch(OBJECT_URL);
   expect(jpegSize(await (await page.request.get(url!)).body())).toEqual({ width: 1920, height: 1440 });

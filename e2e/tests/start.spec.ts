@@ -1,11 +1,13 @@
 import { expect, test, watchProblems } from '../support/fixtures';
+import { waitForHandles } from '../support/page-handles';
 
 test('the app loads with no uncaught error and no console error', async ({ page, baseURL }) => {
   const problems = watchProblems(page);
   await page.goto(baseURL);
   await expect(page.locator('#root')).not.toBeEmpty();
-  await page.waitForFunction(() => performance.getEntriesByName('app-first-frame').length > 0);
-  await page.waitForTimeout(300);
+  await waitForHandles(page);
+  // Late failures (a script or picture that loads after the first frame) show by then.
+  await page.waitForLoadState('networkidle');
   expect(problems.errors).toEqual([]);
 });
 

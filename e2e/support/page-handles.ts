@@ -1,0 +1,108 @@
+// The page-side handles that development and test builds put on `window.__morlent`, typed as the
+// browser tests drive them, and the waits that tell when the page has settled.
+import type { Page } from '@playwright/test';
+
+/** A handle whose members are functions the tests call by name. */
+export type CallableHandle = Record<string, (...args: unknown[]) => unknown>;
+
+export interface HostHandleView {
+  android: {
+    notifications: Array<{ id: number; key: string; extra: string }>;
+    fired: Array<{ method: string; args: unknown; outcome: unknown }>;
+    tapNotification(id: number): Promise<unknown>;
+  };
+  app: { androidChannel?: { showNotify(title: string, text: string, key: string, extra: string): Promise<void> } };
+}
+
+export interface StoreHandleView {
+  recordLockEvent(unlock: boolean): Promise<number>;
+  lockEvents(): Promise<Array<{ id?: number; date: number; event: number }>>;
+  saveDraft(text: string): Promise<number>;
+  drafts(): Promise<Array<{ momentId?: number; momentContent?: string; stTime?: string }>>;
+  saveUser(userId: number, name: string, loginToken: string): Promise<void>;
+  user(userId: number): Promise<{ userId: number; name?: string; loginToken?: string } | null>;
+  templateCount(): Promise<number>;
+  clearAllData(): Promise<void>;
+}
+
+export interface ShellHandleView {
+  answers: Array<string | null>;
+  login(): Promise<{ accountId: number; latitude?: number; longitude?: number }>;
+  initCloud(): Promise<void>;
+  pickPicture(source: 'camera' | 'album', skipCrop?: boolean): Promise<void>;
+  registerTask(name: string, frequency: number): void;
+  runRecord(): Promise<{ total?: number; times: Record<string, string> }>;
+}
+
+export interface PageHandles {
+  host: HostHandleView;
+  store: StoreHandleView;
+  shell: ShellHandleView;
+  /** Pushes and pops trial pages and records what the route observer heard. */
+  navigator: CallableHandle & { events: string[]; results: unknown[] };
+  /** The overlay service's dialogs and toasts; `log` records the taps that reached an action. */
+  overlays: CallableHandle & { log: string[] };
+  holders: CallableHandle;
+  outside: CallableHandle;
+}
+
+export type HandleName = keyof PageHandles;
+
+declare global {
+  interface Window {
+    __morlent?: Partial<PageHandles>;
+  }
+}
+
+/** Opens the app and waits for its first frame and for each named handle. */
+export async function openApp(page: Page, url: string, ...names: HandleName[]): Promise<void> {
+  await page.goto(url);
+  await waitForHandles(page, ...names);
+}
+
+/** Waits for the first frame and for each named handle (after a reload, say). */
+export async function waitForHandles(page: Page, ...names: HandleName[]): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => performance.getEntriesByName('app-first-frame').length > 0 && wanted.every((n) => window.__morlent?.[n] !== undefined),
+    names,
+  );
+}
+
+/**
+ * Runs `run` in the page on the handle `name`. It is sent to the page as source, so it may use
+ * only its two arguments.
+ */
+export async function withHandle<K extends HandleName, A, R>(
+  page: Page,
+  name: K,
+  run: (handle: PageHandles[K], arg: A) => R | Promise<R>,
+  arg: A,
+): Promise<R> {
+  const handle = await page.evaluateHandle((n) => window.__morlent![n] as PageHandles[K], name);
+  try {
+    return (await handle.evaluate(run as never, arg)) as R;
+  } finally {
+    await handle.dispose();
+  }
+}
+
+/** Calls the member `member` of the handle `name` with `args`; a member that is no function is read. */
+export function callHandle<T = unknown>(page: Page, name: HandleName, member: string, ...args: unknown[]): Promise<T> {
+  return withHandle(
+    page,
+    name,
+    (handle, [m, a]) => {
+      const value = (handle as unknown as Record<string, unknown>)[m];
+      return typeof value === 'function' ? (value as (...x: unknown[]) => unknown).apply(handle, a) : value;
+    },
+    [member, args] as [string, unknown[]],
+  ) as Promise<T>;
+}
+
+/** Waits two frames, then until no finite animation or transition of the page runs (a spinner may go on). */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
