@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cjkFontPlugin } from './scripts/cjk-font-plugin';
 import { readSettings, SettingError, SETTING_SPECS } from '../protocol/src/settings';
 
 function settingsDefines(): Record<string, string> {
@@ -24,7 +25,7 @@ function settingsDefines(): Record<string, string> {
 export default defineConfig({
   envPrefix: 'MORLENT_',
   define: settingsDefines(),
-  plugins: [react()],
+  plugins: [react(), cjkFontPlugin()],
   build: { target: 'es2022', assetsDir: 'static', chunkSizeWarningLimit: 1024 },
   server: { port: 5173 },
 });

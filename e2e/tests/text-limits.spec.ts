@@ -116,3 +116,17 @@ test.describe('drawn width limit', () => {
     });
   }
 });
+
+test('the Chinese family is a face the app serves, fetched only for the characters shown', async ({ page }) => {
+  await openFields(page);
+  await page.waitForFunction(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'AlimamaFangYuanTiVF'));
+  const loaded = await page.evaluate(async () => {
+    const faces = await document.fonts.load('700 20px "AlimamaFangYuanTiVF"', '中文');
+    const fonts = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.woff2') && e.name.includes('noto-sans-sc'));
+    return { faces: faces.length, origins: [...new Set(fonts.map((e) => new URL(e.name).origin))], files: fonts.length };
+  });
+  expect(loaded.faces).toBeGreaterThan(0);
+  expect(loaded.origins).toEqual([new URL(page.url()).origin]);
+  // A hundred subsets exist; two characters need very few of them.
+  expect(loaded.files).toBeLessThan(5);
+});
