@@ -28,9 +28,13 @@ import { MomentRepo } from './repository/moment-repo';
 import { MoodRepo } from './repository/mood-repo';
 import { setUpTestLocator } from './repository/test-locator';
 import { UserRepo } from './repository/user-repo';
+import { MineProvider } from './providers/mine-provider';
+import { FriendsProvider } from './providers/friends-provider';
+import { HomeProvider } from './providers/home-provider';
+import { CommonProvider } from './providers/common-provider';
 import { NavigatorState } from './ui/common/navigator/navigator-state';
 
-// Every registration in its place; a new one goes in at its row of the registration table.
+// The 28 long-lived objects in their registration order.
 const REGISTERED = [
   UserApi,
   FriendApi,
@@ -53,8 +57,12 @@ const REGISTERED = [
   MoodRepo,
   CommonRepo,
   UserProvider,
+  MineProvider,
+  FriendsProvider,
+  HomeProvider,
   ActivityProvider,
   MomentProvider,
+  CommonProvider,
   RootSkinProvider,
 ];
 

@@ -30,7 +30,10 @@ import { installationFacts } from './api/net/installation-facts';
 import { UserProvider } from './providers/user-provider';
 import { navigatorKey } from './global';
 import { AndroidChannel, type AndroidChannelServices } from './utils/android-channel';
-import type { WidgetChannelServices } from './android-widget/widget-channel';
+import { WidgetChannel, type WidgetChannelServices } from './android-widget/widget-channel';
+import { HomeProvider } from './providers/home-provider';
+import { CommonProvider, systemClock } from './providers/common-provider';
+import { eventBus } from './utils/event-bus';
 import { MineProvider } from './providers/mine-provider';
 import { FriendsProvider } from './providers/friends-provider';
 import { logger } from './utils/logger';
@@ -53,6 +56,9 @@ import { AppAnalytics, Statistics } from './statistics';
 
 // The one analytics reporter of the request pipeline, the repositories and the Android channel.
 const analytics = new AppAnalytics(() => SensorsAnalytics.instance);
+
+// The picture road loads with its first use, so the start of the app does not carry it.
+const loadCloudOSManager = async (): Promise<CloudOSManager> => (await import('./utils/cloud-os-manager')).CloudOSManager.instance;
 
 /**
  * Registers the long-lived objects in their fixed order (clients, database, DAOs, repositories,
@@ -139,8 +145,54 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
   //        ActivityProvider, MomentProvider, CommonProvider (its class's own instance),
   //        RootSkinProvider.
   locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(UserRepo), () => analytics, commonInfo, Date.now));
+  locator.registerLazySingleton(
+    MineProvider,
+    () =>
+      new MineProvider({
+        momentRepo: locator.get(MomentRepo),
+        skin: locator.get(RootSkinProvider),
+        uploader: { uploadImg: async (bytes) => (await loadCloudOSManager()).uploadImg(bytes) },
+        widget: WidgetChannel,
+        invitation: Util,
+        // The friend-code road is not in the app yet; the start-up step asks it once it is.
+        addFriendFromClipboard: async () => logger.d('addFriendFromClipboard: no friend-code road in place'),
+        eventBus,
+        commonInfo,
+      }),
+  );
+  // Distances to friends are measured from the user's position as the account holder keeps it.
+  const distances = new LocationManager({ currentPosition: PhoneLocation.currentPosition, account: () => locator.get(UserProvider) });
+  locator.registerLazySingleton(
+    FriendsProvider,
+    () =>
+      new FriendsProvider({
+        friendRepo: locator.get(FriendRepo),
+        momentRepo: locator.get(MomentRepo),
+        commentRepo: locator.get(CommentRepo),
+        homeProvider: locator.get(HomeProvider),
+        skin: locator.get(RootSkinProvider),
+        widget: WidgetChannel,
+        distance: (latitude, longitude) => distances.calculateFriendDistance(latitude, longitude),
+        // The new-friend dialog is not in the app yet; friends found new are only logged until it is.
+        announcer: { showNewFriendDialog: async (friends) => logger.d(`showNewFriendDialog: ${friends.length} new, no dialog in place`) },
+        commonInfo,
+      }),
+  );
+  locator.registerLazySingleton(HomeProvider, () => new HomeProvider());
   locator.registerLazySingleton(ActivityProvider, () => new ActivityProvider(locator.get(ActivityRepo)));
   locator.registerLazySingleton(MomentProvider, () => new MomentProvider(preferences, Util));
+  locator.registerLazySingleton(CommonProvider, () =>
+    CommonProvider.create({
+      commonRepo: locator.get(CommonRepo),
+      momentRepo: locator.get(MomentRepo),
+      friendRepo: locator.get(FriendRepo),
+      userRepo: locator.get(UserRepo),
+      mine: locator.get(MineProvider),
+      friends: locator.get(FriendsProvider),
+      commonInfo,
+      clock: systemClock,
+    }),
+  );
   locator.registerLazySingleton(RootSkinProvider, () => new RootSkinProvider());
 }
 
@@ -170,7 +222,6 @@ export function createShellServices(locator: ServiceLocator): ShellServices {
   const locationManager = new LocationManager({ currentPosition: PhoneLocation.currentPosition, account });
   let periodicTaskManager: PeriodicTaskManager | undefined;
   let imagePickerTool: Promise<ImagePickerTool<NavigatorState>> | undefined;
-  const cloudOSManager = async () => (await import('./utils/cloud-os-manager')).CloudOSManager.instance;
   return {
     notificationService: NotificationService.instance,
     locationManager,
@@ -181,7 +232,7 @@ export function createShellServices(locator: ServiceLocator): ShellServices {
         gotoSleep: () => logger.d('SleepCheck: no sleep detection in place'),
       }));
     },
-    cloudOSManager,
+    cloudOSManager: loadCloudOSManager,
     imagePickerTool() {
       return (imagePickerTool ??= (async () => {
         const [{ ImagePickerTool }, { PhotoCamera }, { ImgUtils }, { openImageCropPage }, cloud] = await Promise.all([
@@ -189,7 +240,7 @@ export function createShellServices(locator: ServiceLocator): ShellServices {
           import('./utils/camera'),
           import('./utils/img-utils'),
           import('./ui/common/image-crop-route'),
-          cloudOSManager(),
+          loadCloudOSManager(),
         ]);
         return new ImagePickerTool<NavigatorState>({
           camera: PhotoCamera,

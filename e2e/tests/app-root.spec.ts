@@ -197,7 +197,9 @@ test.describe('root holders', () => {
     await expect(page.getByTestId('holder-probe-before')).toBeVisible();
     expect(falseOnes(await holders(page, 'offered', 'before'))).toEqual([]);
     const fromLocator = await holders<Record<string, boolean>>(page, 'sameAsLocator', 'before');
-    expect(Object.keys(fromLocator)).toEqual(expect.arrayContaining(['RootSkinProvider', 'ActivityProvider', 'MomentProvider', 'UserProvider']));
+    expect(Object.keys(fromLocator)).toEqual(
+      expect.arrayContaining(['RootSkinProvider', 'ActivityProvider', 'MomentProvider', 'HomeProvider', 'UserProvider', 'CommonProvider', 'MineProvider', 'FriendsProvider']),
+    );
     expect(falseOnes(fromLocator)).toEqual([]);
 
     const builds = await holders<number>(page, 'builds');

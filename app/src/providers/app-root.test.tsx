@@ -92,9 +92,7 @@ describe('createRootHolders', () => {
     try {
       const locator = await setUpTestLocator(new NodeDatabaseFactory(dir));
       const entries = createRootHolders(locator);
-      const places = entries.map((e) => ROOT_ORDER.indexOf(e.type.name));
-      expect(places.every((p) => p >= 0), entries.map((e) => e.type.name).join(', ')).toBe(true);
-      expect(places).toEqual([...places].sort((a, b) => a - b));
+      expect(entries.map((e) => e.type.name)).toEqual(ROOT_ORDER);
       const own = entries.filter((e) => !locator.isRegistered(e.type)).map((e) => e.type.name);
       expect(own).toEqual(['SkinProvider', 'DoingProvider', 'CommentProvider', 'MomentListProvider']);
       for (const { type, value } of entries.filter((e) => locator.isRegistered(e.type))) expect(value).toBe(locator.get(type));

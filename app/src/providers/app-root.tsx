@@ -12,7 +12,11 @@ import { Util } from '../ui/common/overlay/overlay-util';
 import { ActivityProvider } from './activity-provider';
 import { ChangeNotifier } from './change-notifier';
 import { CommentProvider } from './comment-provider';
+import { CommonProvider } from './common-provider';
 import { DoingProvider } from './doing-provider';
+import { FriendsProvider } from './friends-provider';
+import { HomeProvider } from './home-provider';
+import { MineProvider } from './mine-provider';
 import { MomentListProvider } from './moment-list-provider';
 import { MomentProvider } from './moment-provider';
 import { provide, ProviderScope, type ProvidedEntry } from './provider-scope';
@@ -44,7 +48,11 @@ export function createRootHolders(locator: ServiceLocator): ProvidedEntry[] {
     provide(ActivityProvider, locator.get(ActivityProvider)),
     provide(MomentProvider, locator.get(MomentProvider)),
     provide(DoingProvider, new DoingProvider()),
+    provide(HomeProvider, locator.get(HomeProvider)),
     provide(UserProvider, locator.get(UserProvider)),
+    provide(CommonProvider, locator.get(CommonProvider)),
+    provide(MineProvider, locator.get(MineProvider)),
+    provide(FriendsProvider, locator.get(FriendsProvider)),
     provide(CommentProvider, new CommentProvider(locator.get(CommentRepo), Util)),
     provide(MomentListProvider, new MomentListProvider(locator.get(MomentRepo))),
   ];

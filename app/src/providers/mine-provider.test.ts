@@ -9,6 +9,7 @@ import { AddMomentBO, GetMomentsBO } from '../models/moment/moment-responses';
 import { Mood } from '../models/mood/mood';
 import { UserActivityMood } from '../models/mood/user-activity-mood';
 import { FAILURE_STATUSES, failed, ok, testCommonInfo } from '../repository/test-fakes';
+import { Result as CallbackResult } from '../utils/callback-result';
 import { SharedFriendsPopEvent } from '../utils/event-bus';
 import { countNotifications, makeTabHolders, type TabHolders } from './test-holders';
 
@@ -109,9 +110,9 @@ describe('the start-up invitation step', () => {
     expect(t.invitation.recorded).toEqual([false]);
     expect(events).toEqual([]);
     await vi.advanceTimersByTimeAsync(1999);
-    expect(t.invitation.clipboardReads).not.toHaveBeenCalled();
+    expect(t.clipboardReads).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.invitation.clipboardReads).toHaveBeenCalledTimes(1);
+    expect(t.clipboardReads).toHaveBeenCalledTimes(1);
 
     t.invitation.shown[0]();
     await vi.advanceTimersByTimeAsync(0);
@@ -120,7 +121,7 @@ describe('the start-up invitation step', () => {
     t.invitation.completed = true;
     await t.mine.fetchMoments();
     await vi.advanceTimersByTimeAsync(3000);
-    expect([t.invitation.shown.length, t.invitation.clipboardReads.mock.calls.length, events.length]).toEqual([1, 1, 1]);
+    expect([t.invitation.shown.length, t.clipboardReads.mock.calls.length, events.length]).toEqual([1, 1, 1]);
   });
 
   it.each([
@@ -138,7 +139,7 @@ describe('the start-up invitation step', () => {
     expect(t.invitation.shown).toEqual([]);
     // The flag stays, so a later launch shows the sheet once it can be shown.
     expect(t.invitation.recorded).toEqual([]);
-    expect(t.invitation.clipboardReads).not.toHaveBeenCalled();
+    expect(t.clipboardReads).not.toHaveBeenCalled();
   });
 
   it('reaches a listener that subscribes after the signal, once', async () => {
@@ -166,7 +167,7 @@ describe('addMoment', () => {
     ['the upload gives an address', undefined, 'https://cos/up.png', 'https://cos/up.png', 1],
     ['the upload fails', undefined, undefined, undefined, 1],
   ])('posts with the right picture when %s', async (_case, imageUrl, posted, uploaded, uploads) => {
-    t.uploads.mockResolvedValue(uploaded);
+    t.uploads.mockResolvedValue(uploaded ? CallbackResult.success(uploaded) : CallbackResult.failure('refused'));
     const result = await t.mine.addMoment(status(imageUrl));
     expect(result.status).toBe(200);
     expect(t.uploads).toHaveBeenCalledTimes(uploads);

@@ -7,6 +7,7 @@ import type { Moment } from '../models/moment/moment';
 import type { AddMomentBO } from '../models/moment/moment-responses';
 import { Mood } from '../models/mood/mood';
 import type { MomentRepo } from '../repository/moment-repo';
+import type { Result as CallbackResult } from '../utils/callback-result';
 import { delayedFunction } from '../utils/collection-utils';
 import { SharedFriendsPopEvent, type EventBus } from '../utils/event-bus';
 import { logger } from '../utils/logger';
@@ -20,9 +21,9 @@ export interface TabSkin {
   notifyUIIfNeed(index: number): void;
 }
 
-/** Uploads picture bytes to the cloud store; the address, or undefined when the upload failed. */
+/** Uploads picture bytes to the cloud store; a success holds the picture's address. */
 export interface PictureUploader {
-  uploadImg(bytes: Uint8Array): Promise<string | undefined>;
+  uploadImg(bytes: Uint8Array): Promise<CallbackResult<string, unknown>>;
 }
 
 /** Where the own moments go on the user's home-screen widget. */
@@ -30,13 +31,12 @@ export interface MineWidget {
   pushMineMoment(moment: Moment | undefined): Promise<void>;
 }
 
-/** The start-up invitation: the onboarding flag, the sheet and the clipboard friend code. */
+/** The start-up invitation: the onboarding flag and the sheet. */
 export interface StartupInvitation {
   getUserCompletedOnboarding(): Promise<boolean | undefined>;
   recordUserCompletedOnboarding(value: boolean): Promise<void>;
   /** Shows the sheet and answers true; false when it cannot be shown. `dismiss` runs once it has closed. */
   showInviteFriendsView(options: { dismiss: () => void }): boolean;
-  addFriendFromClipboard(): Promise<unknown>;
 }
 
 export interface MineProviderDeps {
@@ -45,6 +45,8 @@ export interface MineProviderDeps {
   uploader: PictureUploader;
   widget: MineWidget;
   invitation: StartupInvitation;
+  /** Adds the friend whose code is on the clipboard; its answer is not used here. */
+  addFriendFromClipboard: () => Promise<unknown>;
   eventBus: EventBus;
   commonInfo: () => CommonInfo;
 }
@@ -116,7 +118,8 @@ export class MineProvider extends ServerDataChangeObserver {
     if (!param.imageUrl && name) {
       const bytes = await ActivityDoingExtension.getImageBytes(name);
       if (bytes) {
-        const url = await this.deps.uploader.uploadImg(bytes);
+        const uploaded = await this.deps.uploader.uploadImg(bytes);
+        const url = uploaded.isSuccess ? uploaded.success : undefined;
         if (url) {
           param.imageUrl = url;
           logger.d(`addMoment uploadImg success: ${name}, ${url}`);
@@ -156,11 +159,11 @@ export class MineProvider extends ServerDataChangeObserver {
    * stays so that a later launch shows it.
    */
   private async runStartupInvitation(): Promise<void> {
-    const { invitation, eventBus } = this.deps;
+    const { invitation, eventBus, addFriendFromClipboard } = this.deps;
     const completed = await invitation.getUserCompletedOnboarding();
     const fire = () => eventBus.fire(new SharedFriendsPopEvent(true));
     if ((this.moments?.length ?? 0) > 0 && completed === true && invitation.showInviteFriendsView({ dismiss: fire })) {
-      void delayedFunction(async () => void (await invitation.addFriendFromClipboard()));
+      void delayedFunction(async () => void (await addFriendFromClipboard()));
       invitation.recordUserCompletedOnboarding(false).catch((e: unknown) => logger.e('recordUserCompletedOnboarding failed', e));
       return;
     }

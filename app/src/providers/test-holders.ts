@@ -10,6 +10,7 @@ import { CommentRepo } from '../repository/comment-repo';
 import { FriendRepo } from '../repository/friend-repo';
 import { MomentRepo } from '../repository/moment-repo';
 import { FakeCommentApi, FakeFriendApi, FakeMomentApi, fakeRepoAnalytics } from '../repository/test-fakes';
+import { Result as CallbackResult } from '../utils/callback-result';
 import { EventBus, SharedFriendsPopEvent } from '../utils/event-bus';
 import { FriendsProvider } from './friends-provider';
 import { HomeProvider } from './home-provider';
@@ -43,7 +44,6 @@ export class InvitationRecorder implements StartupInvitation {
   hasSheet = true;
   readonly shown: Array<() => void> = [];
   readonly recorded: boolean[] = [];
-  readonly clipboardReads = vi.fn(async () => undefined);
   async getUserCompletedOnboarding(): Promise<boolean | undefined> {
     return this.completed;
   }
@@ -56,9 +56,6 @@ export class InvitationRecorder implements StartupInvitation {
     this.shown.push(dismiss);
     return true;
   }
-  addFriendFromClipboard(): Promise<unknown> {
-    return this.clipboardReads();
-  }
 }
 
 export interface TabHolders {
@@ -70,7 +67,8 @@ export interface TabHolders {
   skin: SkinRecorder;
   widget: WidgetRecorder;
   invitation: InvitationRecorder;
-  uploads: ReturnType<typeof vi.fn<(bytes: Uint8Array) => Promise<string | undefined>>>;
+  clipboardReads: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
+  uploads: ReturnType<typeof vi.fn<(bytes: Uint8Array) => Promise<CallbackResult<string, unknown>>>>;
   announced: Array<readonly unknown[]>;
   events: EventBus;
   home: HomeProvider;
@@ -89,11 +87,12 @@ export function makeTabHolders(store: TestStore, info: CommonInfo): TabHolders {
   const skin = new SkinRecorder();
   const widget = new WidgetRecorder();
   const invitation = new InvitationRecorder();
-  const uploads = vi.fn<(bytes: Uint8Array) => Promise<string | undefined>>(async () => undefined);
+  const clipboardReads = vi.fn<() => Promise<unknown>>(async () => undefined);
+  const uploads = vi.fn<(bytes: Uint8Array) => Promise<CallbackResult<string, unknown>>>(async () => CallbackResult.failure('no store'));
   const announced: Array<readonly unknown[]> = [];
   const events = new EventBus([SharedFriendsPopEvent]);
   const home = new HomeProvider();
-  const mine = new MineProvider({ momentRepo, skin, uploader: { uploadImg: uploads }, widget, invitation, eventBus: events, commonInfo: () => info });
+  const mine = new MineProvider({ momentRepo, skin, uploader: { uploadImg: uploads }, widget, invitation, addFriendFromClipboard: clipboardReads, eventBus: events, commonInfo: () => info });
   const friends = new FriendsProvider({
     friendRepo,
     momentRepo,
@@ -105,7 +104,7 @@ export function makeTabHolders(store: TestStore, info: CommonInfo): TabHolders {
     announcer: { showNewFriendDialog: async (list) => void announced.push(list) },
     commonInfo: () => info,
   });
-  return { momentApi, friendApi, commentApi, momentRepo, friendRepo, skin, widget, invitation, uploads, announced, events, home, mine, friends };
+  return { momentApi, friendApi, commentApi, momentRepo, friendRepo, skin, widget, invitation, clipboardReads, uploads, announced, events, home, mine, friends };
 }
 
 /** Counts the notifications of a holder. */

@@ -21,6 +21,7 @@ import { FriendRepo } from '../repository/friend-repo';
 import { MomentRepo } from '../repository/moment-repo';
 import type { RepoAnalytics } from '../repository/repo-analytics';
 import { UserRepo, type DeviceFactsChannel } from '../repository/user-repo';
+import { Result as CallbackResult } from '../utils/callback-result';
 import { EventBus, SharedFriendsPopEvent } from '../utils/event-bus';
 import { CommonProvider, type PollClock } from './common-provider';
 import { FriendsProvider } from './friends-provider';
@@ -63,7 +64,6 @@ const noInvitation = {
   getUserCompletedOnboarding: async () => undefined,
   recordUserCompletedOnboarding: async () => {},
   showInviteFriendsView: () => false,
-  addFriendFromClipboard: async () => undefined,
 };
 
 /** Signs a new device in on the server at `origin` and builds its holders. */
@@ -94,9 +94,10 @@ export async function signInPhone(origin: string, name: string) {
   const mine = new MineProvider({
     momentRepo,
     skin: noSkin,
-    uploader: { uploadImg: async () => undefined },
+    uploader: { uploadImg: async () => CallbackResult.failure<string, unknown>('no store') },
     widget: noWidget,
     invitation: noInvitation,
+    addFriendFromClipboard: async () => undefined,
     eventBus: new EventBus([SharedFriendsPopEvent]),
     commonInfo: () => info,
   });
