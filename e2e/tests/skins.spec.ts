@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
+import { test, expect, watchProblems } from '../support/fixtures';
 
 const galleryUrl = (query: string): string => {
   const url = process.env.MORLENT_GALLERY_URL;
@@ -116,4 +116,45 @@ test.describe('particle burst', () => {
       await expect(page.getByTestId('particle')).toHaveCount(0, { timeout: 5000 });
     });
   }
+});
+
+test('a kaleidoscope whose picture is still on its way draws nothing, then paints when it arrives', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/ic_home_mood_sad.png', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The held picture would hold the page's load event too.
+  await page.goto(galleryUrl('view=kaleidoscope&mood=sad'), { waitUntil: 'domcontentloaded' });
+  const topAlpha = () =>
+    page.getByTestId('skinable-kaleidoscope').evaluate((c: HTMLCanvasElement) => (c.width > 0 ? c.getContext('2d')!.getImageData(c.width >> 1, 0, 1, 1).data[3] : 0));
+  await expect(page.getByTestId('skinable-kaleidoscope')).toBeVisible();
+  expect(await topAlpha()).toBe(0);
+  release();
+  expect((await kaleidoscopePixels(page, [[187, 0]]))[0]).toEqual(hex(0xebeff3));
+});
+
+test('the overview shows every category, plays its animations and moves the tab indicator with a swipe', async ({ page }) => {
+  const problems = watchProblems(page);
+  await page.goto(galleryUrl('view=all'));
+  for (const category of ['yellow', 'blue', 'red', 'green', 'purple', 'pink']) await expect(page.getByTestId(`category-${category}`)).toBeVisible();
+  await expect(page.locator('[data-testid="lottie"][data-loaded="true"]')).toHaveCount(6);
+  const bar = page.getByTestId('category-yellow').getByTestId('custom-tab-bar');
+  const indicatorX = () => bar.getByTestId('tab-indicator').evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m41);
+  const [first, second] = await bar.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.querySelector('span')!.getBoundingClientRect().left - t.parentElement!.getBoundingClientRect().left));
+  const start = await indicatorX();
+  const swipe = await page.getByTestId('swipe-0').boundingBox();
+  await page.mouse.move(swipe!.x + swipe!.width * 0.75, swipe!.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(swipe!.x + swipe!.width * 0.25, swipe!.y + 10, { steps: 5 });
+  // Halfway through the swipe the indicator is between the two tabs.
+  const midway = await indicatorX();
+  expect(midway).toBeGreaterThan(start + 1);
+  expect(midway).toBeLessThan(second - first + start - 1);
+  await page.mouse.up();
+  await expect.poll(indicatorX).toBeCloseTo(start + (second - first), 0);
+  await expect(bar.getByRole('tab', { selected: true })).toHaveText('Friends');
+  // The one failing picture is the image view's own failure case.
+  expect(problems.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
 });

@@ -182,7 +182,7 @@ function CategoryCard({ text, index }: { text: string; index: number }): ReactNo
           <SkinableKaleidoscope2 height={160} />
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
             <MoodImage text={text} size={w(40)} ringWidth={w(2)} />
-            <SkinableImage resName={ResName.ic_home_heart} width={w(24)} height={w(24)} />
+            {SkinableImage.asset(ResName.ic_home_heart, w(24), { height: w(24) })}
             <SkinableBackground resName={ResName.img_bubble} centerSlice={BUBBLE_SLICE} child={<div style={{ padding: '28px 36px', fontWeight: 700 }}>{text}</div>} />
             <Lottie path={`assets/lotties/shareLink/${SHARE_LINK_FOLDER[category.index]}/data.json`} width={w(40)} height={w(40)} animate />
           </div>

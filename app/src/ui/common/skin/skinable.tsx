@@ -21,3 +21,6 @@ export function SkinableBackground({ resName, centerSlice, child }: { resName: R
   const { mood } = useWatch(SkinProvider);
   return <DotNineWidget imagePath={MoodCategoryResources.getResource(mood.category, resName)} centerSlice={centerSlice} child={child ?? <div />} />;
 }
+
+/** The picture of `resName` at `width` (and `height`, when given) in the skin's colour. */
+SkinableImage.asset = (resName: ResName, width: number, { height }: { height?: number } = {}): ReactNode => <SkinableImage resName={resName} width={width} height={height} />;
