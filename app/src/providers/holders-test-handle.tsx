@@ -3,7 +3,11 @@ import type { ServiceLocator, ServiceType } from '../get-it';
 import { pageRoute, type NavigatorKey } from '../ui/common/navigator';
 import { ActivityProvider } from './activity-provider';
 import { CommentProvider } from './comment-provider';
+import { CommonProvider } from './common-provider';
 import { DoingProvider } from './doing-provider';
+import { FriendsProvider } from './friends-provider';
+import { HomeProvider } from './home-provider';
+import { MineProvider } from './mine-provider';
 import { MomentListProvider } from './moment-list-provider';
 import { MomentProvider } from './moment-provider';
 import { useProviderLookup } from './provider-scope';
@@ -20,7 +24,11 @@ const ROOT_HOLDERS: Record<string, ServiceType<unknown>> = {
   ActivityProvider,
   MomentProvider,
   DoingProvider,
+  HomeProvider,
   UserProvider,
+  CommonProvider,
+  MineProvider,
+  FriendsProvider,
   CommentProvider,
   MomentListProvider,
 };
