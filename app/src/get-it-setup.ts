@@ -88,15 +88,15 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
 
   locator.registerLazySingleton(DatabaseProvider, () => new DatabaseProvider(databaseFactory));
 
-  // Each DAO takes the pending open when it is made, so all share one connection.
+  // The database opens on the first DAO operation, not when a DAO is made; all share one connection.
   const database = () => locator.get(DatabaseProvider).database;
-  locator.registerLazySingleton(UserDao, () => new UserDao(database()));
-  locator.registerLazySingleton(FriendDao, () => new FriendDao(database()));
-  locator.registerLazySingleton(MomentDao, () => new MomentDao(database()));
-  locator.registerLazySingleton(MomentDraftDao, () => new MomentDraftDao(database()));
-  locator.registerLazySingleton(CommentDao, () => new CommentDao(database(), preferences));
-  locator.registerLazySingleton(ActivityDao, () => new ActivityDao(database()));
-  locator.registerLazySingleton(LockEventDao, () => new LockEventDao(database()));
+  locator.registerLazySingleton(UserDao, () => new UserDao(database));
+  locator.registerLazySingleton(FriendDao, () => new FriendDao(database));
+  locator.registerLazySingleton(MomentDao, () => new MomentDao(database));
+  locator.registerLazySingleton(MomentDraftDao, () => new MomentDraftDao(database));
+  locator.registerLazySingleton(CommentDao, () => new CommentDao(database, preferences));
+  locator.registerLazySingleton(ActivityDao, () => new ActivityDao(database));
+  locator.registerLazySingleton(LockEventDao, () => new LockEventDao(database));
 
   const commonInfo = () => CommonInfo.instance;
   locator.registerLazySingleton(

@@ -2,8 +2,8 @@ import { Comment } from '../models/comment/comment';
 import { mapToString } from '../models/common/text-form';
 import { logger } from '../utils/logger';
 import type { PreferencesStore } from '../utils/preferences';
-import { DaoBase } from './dao-base';
-import { ConflictAlgorithm, type Database } from './db/database';
+import { DaoBase, type OpenDatabase } from './dao-base';
+import { ConflictAlgorithm } from './db/database';
 import { Tables } from './db/schema';
 
 function lastCommentIdKey(momentId: number): string {
@@ -12,7 +12,7 @@ function lastCommentIdKey(momentId: number): string {
 
 export class CommentDao extends DaoBase {
   constructor(
-    database: Promise<Database>,
+    database: OpenDatabase,
     private readonly prefs: Pick<PreferencesStore, 'getInt' | 'setInt'>,
   ) {
     super(database);

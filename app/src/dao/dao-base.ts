@@ -1,13 +1,17 @@
 import type { Database, QueryOptions, Row } from './db/database';
 
-/** Holds the pending or finished open of the database, taken when the DAO is made. */
-export abstract class DaoBase {
-  protected readonly database: Promise<Database>;
+/** The database type every DAO is given: it opens the file on its first request. */
+export type OpenDatabase = () => Promise<Database>;
 
-  constructor(database: Promise<Database>) {
-    this.database = database;
-    // A failed open fails each operation that awaits it; the held promise itself is not an error.
-    database.catch(() => undefined);
+/**
+ * Asks for the database on each operation, so making a DAO opens nothing; a failed open fails
+ * each operation that awaits it.
+ */
+export abstract class DaoBase {
+  constructor(private readonly openDatabase: OpenDatabase) {}
+
+  protected get database(): Promise<Database> {
+    return this.openDatabase();
   }
 
   /** The rows of a query, each read into its model. */

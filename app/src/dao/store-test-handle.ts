@@ -15,26 +15,26 @@ function storeTestHandle(provider: () => DatabaseProvider) {
   const database = () => provider().database;
   return {
     async recordLockEvent(unlock: boolean): Promise<number> {
-      return new LockEventDao(database()).insertLockEvent(DeviceActivityModel.now(unlock));
+      return new LockEventDao(database).insertLockEvent(DeviceActivityModel.now(unlock));
     },
     async lockEvents(): Promise<Array<{ id?: number; date: number; event: number }>> {
-      return (await new LockEventDao(database()).getActivitiesWithinLast7Days()).map((e) => ({ id: e.id, date: e.date, event: e.event }));
+      return (await new LockEventDao(database).getActivitiesWithinLast7Days()).map((e) => ({ id: e.id, date: e.date, event: e.event }));
     },
     async saveDraft(text: string): Promise<number> {
-      return new MomentDraftDao(database()).insertMoment(new Moment({ momentContent: text, stTime: '2026-01-02 03:04:05' }));
+      return new MomentDraftDao(database).insertMoment(new Moment({ momentContent: text, stTime: '2026-01-02 03:04:05' }));
     },
     async drafts(): Promise<Array<{ momentId?: number; momentContent?: string; stTime?: string }>> {
-      return (await new MomentDraftDao(database()).getMoments()).map((m) => ({ momentId: m.momentId, momentContent: m.momentContent, stTime: m.stTime }));
+      return (await new MomentDraftDao(database).getMoments()).map((m) => ({ momentId: m.momentId, momentContent: m.momentContent, stTime: m.stTime }));
     },
     async saveUser(userId: number, name: string, loginToken: string): Promise<void> {
-      await new UserDao(database()).insertUser(new User({ userId, name, loginToken, isAutoAddFriend: true }));
+      await new UserDao(database).insertUser(new User({ userId, name, loginToken, isAutoAddFriend: true }));
     },
     async user(userId: number): Promise<{ userId: number; name?: string; loginToken?: string } | null> {
-      const user = await new UserDao(database()).getUser(userId);
+      const user = await new UserDao(database).getUser(userId);
       return user ? { userId: user.userId, name: user.name, loginToken: user.loginToken } : null;
     },
     async templateCount(): Promise<number> {
-      return (await new ActivityDao(database()).getActivityTemplates()).length;
+      return (await new ActivityDao(database).getActivityTemplates()).length;
     },
     async clearAllData(): Promise<void> {
       await provider().clearAllData();

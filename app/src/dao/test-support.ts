@@ -69,6 +69,7 @@ export function makeTestStore(dir: string = mkdtempSync(join(tmpdir(), 'store-')
   const provider = new DatabaseProvider(factory);
   const keys = new WebCryptoKeyStore(new MemoryKeyHolder());
   const prefs = new MemoryPreferences();
+  const database = () => provider.database;
   const store: TestStore = {
     dir,
     path: join(dir, 'morlentix.db'),
@@ -76,13 +77,13 @@ export function makeTestStore(dir: string = mkdtempSync(join(tmpdir(), 'store-')
     provider,
     keys,
     prefs,
-    userDao: new UserDao(provider.database, keys),
-    friendDao: new FriendDao(provider.database),
-    momentDao: new MomentDao(provider.database),
-    momentDraftDao: new MomentDraftDao(provider.database),
-    commentDao: new CommentDao(provider.database, prefs),
-    activityDao: new ActivityDao(provider.database),
-    lockEventDao: new LockEventDao(provider.database),
+    userDao: new UserDao(database, keys),
+    friendDao: new FriendDao(database),
+    momentDao: new MomentDao(database),
+    momentDraftDao: new MomentDraftDao(database),
+    commentDao: new CommentDao(database, prefs),
+    activityDao: new ActivityDao(database),
+    lockEventDao: new LockEventDao(database),
     async settle() {
       await new Promise((resolve) => setTimeout(resolve, 0));
       await (await provider.database).rawQuery('SELECT 1');

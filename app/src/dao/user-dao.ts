@@ -1,8 +1,8 @@
 import { User } from '../models/user/user';
 import { keyStore, type KeyStore } from '../utils/key-store';
 import { logger } from '../utils/logger';
-import { DaoBase } from './dao-base';
-import { ConflictAlgorithm, type Database } from './db/database';
+import { DaoBase, type OpenDatabase } from './dao-base';
+import { ConflictAlgorithm } from './db/database';
 import { Tables } from './db/schema';
 import { SerialQueue } from './serial-queue';
 
@@ -15,7 +15,7 @@ export class UserDao extends DaoBase {
   // which they were called: an update right after an insert must not land before it.
   private readonly queue = new SerialQueue();
 
-  constructor(database: Promise<Database>, keys?: KeyStore) {
+  constructor(database: OpenDatabase, keys?: KeyStore) {
     super(database);
     this.keys = keys ?? keyStore();
   }

@@ -1,11 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseProvider } from '../dao/db/database-provider';
-import { NodeDatabaseFactory } from '../dao/db/node-sqlite';
-import '../dao/test-support';
+import type { DatabaseFactory } from '../dao/db/database';
 import { ServiceLocator } from '../get-it';
 import { ActivityDoing } from '../models/doing/activity-doing';
 import { Mood } from '../models/mood/mood';
@@ -87,28 +82,33 @@ const ROOT_ORDER = [
 ];
 
 describe('createRootHolders', () => {
-  it('offers the locator’s own holders, a skin that follows the root skin and fresh per-root holders, in order', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'root-holders-'));
-    try {
-      const locator = await setUpTestLocator(new NodeDatabaseFactory(dir));
-      const entries = createRootHolders(locator);
-      expect(entries.map((e) => e.type.name)).toEqual(ROOT_ORDER);
-      const own = entries.filter((e) => !locator.isRegistered(e.type)).map((e) => e.type.name);
-      expect(own).toEqual(['SkinProvider', 'DoingProvider', 'CommentProvider', 'MomentListProvider']);
-      for (const { type, value } of entries.filter((e) => locator.isRegistered(e.type))) expect(value).toBe(locator.get(type));
-      const find = <T,>(type: { prototype: T }) => entries.find((e) => e.type === type)?.value as T;
-      expect(find(DoingProvider).doing).toBe(ActivityDoing.active);
+  it('offers the locator’s own holders, a skin that follows the root skin and fresh per-root holders, in order, opening no database', async () => {
+    const opens: string[] = [];
+    const factory: DatabaseFactory = {
+      getDatabasesPath: async () => '/nowhere',
+      openDatabase: (path) => {
+        opens.push(path);
+        return Promise.reject(new Error('not in this test'));
+      },
+    };
+    const locator = await setUpTestLocator(factory);
+    const entries = createRootHolders(locator);
+    expect(entries.map((e) => e.type.name)).toEqual(ROOT_ORDER);
+    const own = entries.filter((e) => !locator.isRegistered(e.type)).map((e) => e.type.name);
+    expect(own).toEqual(['SkinProvider', 'DoingProvider', 'CommentProvider', 'MomentListProvider']);
+    for (const { type, value } of entries.filter((e) => locator.isRegistered(e.type))) expect(value).toBe(locator.get(type));
+    const find = <T,>(type: { prototype: T }) => entries.find((e) => e.type === type)?.value as T;
+    expect(find(DoingProvider).doing).toBe(ActivityDoing.active);
 
-      const rootSkin = find(RootSkinProvider);
-      const skin = find(SkinProvider);
-      expect(skin.mood).toBe(Mood.happy);
-      const sad = Mood.valueOf('sad');
-      rootSkin.setMood(0, sad);
-      rootSkin.notifyUIIfNeed(0);
-      expect(skin.mood).toBe(sad);
-      await (await locator.get(DatabaseProvider).database).close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const rootSkin = find(RootSkinProvider);
+    const skin = find(SkinProvider);
+    expect(skin.mood).toBe(Mood.happy);
+    const sad = Mood.valueOf('sad');
+    rootSkin.setMood(0, sad);
+    rootSkin.notifyUIIfNeed(0);
+    expect(skin.mood).toBe(sad);
+    // The first frame does not wait on the database: it opens on the first query.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opens).toEqual([]);
   });
 });
