@@ -57,7 +57,7 @@ test.describe('kaleidoscope', () => {
     expect(info.inked).toBeGreaterThan(1000);
   });
 
-  test('repaints in the new colours on a mood change, and once the picture of a listed mood has arrived', async ({ page }) => {
+  test('repaints in the new colours on a mood change', async ({ page }) => {
     await page.goto(galleryUrl('view=kaleidoscope&mood=happy'));
     expect((await kaleidoscopePixels(page, [[187, 0]]))[0]).toEqual(hex(0xf3f1eb));
     await page.evaluate(() => window.__gallery!.setMood!('sad'));

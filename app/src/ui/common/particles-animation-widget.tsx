@@ -111,6 +111,7 @@ export class ParticlesAnimationWidgetState {
   /** Set by the overlay: moves each particle's view to its position. */
   onFrame: ((models: readonly AnimatedModel[]) => void) | undefined;
   private looping = false;
+  private ended = false;
   private disposed = false;
 
   constructor(private readonly clock: ParticleClock = browserClock) {}
@@ -151,7 +152,8 @@ export class ParticlesAnimationWidgetState {
       controller.onCompleted = () => {
         controller.dispose();
         this._models = this._models.filter((m) => m !== model);
-        this.changes.notify();
+        // Flights that end in the same frame rebuild the overlay once.
+        this.ended = true;
       };
       return model;
     });
@@ -165,6 +167,10 @@ export class ParticlesAnimationWidgetState {
       const now = this.clock.now();
       const running = this._models.filter((m) => m.controller.isAnimating);
       for (const m of running) m.controller.tick(now);
+      if (this.ended) {
+        this.ended = false;
+        this.changes.notify();
+      }
       this.onFrame?.(this._models);
       if (this._models.some((m) => m.controller.isAnimating)) this.clock.frame(step);
       else this.looping = false;

@@ -66,19 +66,22 @@ export abstract class KaleidoscopeTiles {
     ctx.save();
     ctx.translate(offsetX, offsetY);
     ctx.globalAlpha = 0.15;
-    if (!this.image) {
+    // The emoji's line box: with a line height factor of 1 the glyph's top sits at the box's top.
+    const textTop = emojiLineHeight === undefined ? tileSize * 0.08 : 0;
+    const font = `${tileSize}px ${Util.fontStack()}`;
+    const tile = this.image ? undefined : emojiTile(this.emoji ?? '', font, tileSize, textTop, ctx.getTransform?.().a ?? 1);
+    if (!this.image && !tile) {
       ctx.fillStyle = '#ffffff';
-      ctx.font = `${tileSize}px ${Util.fontStack()}`;
+      ctx.font = font;
       ctx.textBaseline = 'top';
     }
     const stepX = tileSize + gapX;
     const stepY = tileSize + gapY;
-    // The emoji's line box: with a line height factor of 1 the glyph's top sits at the box's top.
-    const textTop = emojiLineHeight === undefined ? tileSize * 0.08 : 0;
     for (let x = 0, column = 0; x < size.width + 2 * Math.abs(offsetX); x += stepX, column++) {
       const shift = column % 2 === 1 ? staggerY : 0;
       for (let y = 0; y < size.height + 2 * Math.abs(offsetY); y += stepY) {
         if (this.image) ctx.drawImage(this.image, x, y + shift, tileSize, tileSize);
+        else if (tile) ctx.drawImage(tile.canvas, x, y + shift, tile.size, tile.size);
         else ctx.fillText(this.emoji ?? '', x, y + shift + textTop);
       }
     }
@@ -101,3 +104,29 @@ export const scaled = (g: KaleidoscopeGeometry): KaleidoscopeGeometry => ({
   gapY: w(g.gapY),
   staggerY: w(g.staggerY),
 });
+
+let lastTile: { key: string; canvas: HTMLCanvasElement; size: number } | undefined;
+
+/**
+ * The emoji laid out once on a canvas of its own (at the target's pixel ratio), so the pattern
+ * copies one picture instead of shaping the text for every tile. The last one is kept.
+ */
+function emojiTile(emoji: string, font: string, tileSize: number, textTop: number, ratio: number): { canvas: HTMLCanvasElement; size: number } | undefined {
+  const key = `${emoji}|${font}|${textTop}|${ratio}`;
+  if (lastTile?.key === key) return lastTile;
+  if (typeof document === 'undefined') return undefined;
+  // Room for a glyph that reaches past its em box.
+  const size = tileSize * 1.5;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(size * ratio);
+  canvas.height = Math.ceil(size * ratio);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
+  ctx.scale(ratio, ratio);
+  ctx.fillStyle = '#ffffff';
+  ctx.font = font;
+  ctx.textBaseline = 'top';
+  ctx.fillText(emoji, 0, textTop);
+  lastTile = { key, canvas, size };
+  return lastTile;
+}
