@@ -58,7 +58,8 @@ export class EmojiPainter implements CustomPainter {
       if (picture) {
         ctx.globalAlpha = this.opacity;
         ctx.drawImage(picture, 0, 0, boxW, boxH);
-      } else {
+      } else if (!UserActivityPasterExtension.valueOf(item)) {
+        // A sticker whose picture is on its way shows nothing (not its name) until it arrives.
         // Centred on the anchor, which sits at the box's top-left corner after the turn.
         ctx.fillStyle = 'rgba(255, 255, 255, 0.451)';
         ctx.font = `${w(36)}px ${Util.fontStack()}`;

@@ -156,4 +156,10 @@ describe('EmojiPainter', () => {
     expect(new EmojiPainter(items, EMOJI_POSITIONS, emojiAngles(), 0).shouldRepaint(painter)).toBe(false);
     expect(new EmojiPainter([...items], EMOJI_POSITIONS, emojiAngles(), 0).shouldRepaint(painter)).toBe(true);
   });
+
+  it('draws a sticker whose picture has not arrived as nothing, never as its name', () => {
+    const { ctx, calls } = recorder();
+    new EmojiPainter(['stickers_wow', '😀'], EMOJI_POSITIONS, emojiAngles(), 0).paint(ctx, size);
+    expect(calls.map((c) => [c.op, c.args[0]])).toEqual([['fillText', '😀']]);
+  });
 });
