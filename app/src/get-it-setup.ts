@@ -266,6 +266,7 @@ export function widgetChannelServices(locator: ServiceLocator): WidgetChannelSer
     navigatorReady: () => navigatorKey.currentState !== undefined,
     currentUser: () => locator.get(UserProvider).user,
     loginIfNeed: () => locator.get(UserProvider).loginIfNeed(),
+    watchUser: (listener) => locator.get(UserProvider).addListener(listener),
     mine: () => locator.get(MineProvider),
     friends: () => locator.get(FriendsProvider),
   };

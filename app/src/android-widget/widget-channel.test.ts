@@ -55,6 +55,7 @@ const login = vi.fn(async () => undefined);
 let mine: WidgetMine & { lastMoment: Moment | undefined };
 let friends: WidgetFriends & { currentFriend: Friend | undefined; friendList: Friend[] };
 let whenFetched: Moment | undefined;
+let userChanged: () => void = () => {};
 
 beforeAll(async () => {
   await initLocalization({ deviceTag: 'en-US', loader: async () => ({ feeling_mood_happy: 'Happy' }) });
@@ -62,6 +63,7 @@ beforeAll(async () => {
     navigatorReady: () => navigatorReady,
     currentUser: () => user,
     loginIfNeed: login,
+    watchUser: (listener) => (userChanged = listener),
     mine: () => mine,
     friends: () => friends,
   });
@@ -122,6 +124,11 @@ describe('pushes', () => {
     expect(host.friendProfile?.accountId).toBe(2);
     await WidgetChannel.pushFriendProfile(undefined);
     expect(host.friendProfile).toBeNull();
+  });
+
+  it('pushes the user\'s widget again when the user changes', async () => {
+    userChanged();
+    await vi.waitFor(() => expect(host.mineProfile).toEqual(UserProfile.createMine(status, user).toJsonForDB()));
   });
 });
 

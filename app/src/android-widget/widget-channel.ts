@@ -38,6 +38,8 @@ export interface WidgetChannelServices {
   /** The signed-in user as the account holder keeps it. */
   currentUser(): User | undefined;
   loginIfNeed(): Promise<unknown>;
+  /** Calls `listener` after every change of the signed-in user. */
+  watchUser(listener: () => void): void;
   mine(): WidgetMine;
   friends(): WidgetFriends;
 }
@@ -100,9 +102,15 @@ export class WidgetChannel {
     void s.friends().fetchFriendListWithLastMoments();
   }
 
-  /** Installs the handler of the widgets' requests; resolves once calls reach it. */
+  /**
+   * Installs the handler of the widgets' requests; resolves once calls reach it. The user's
+   * widget also shows the user's own fields, so it follows every change of the user too.
+   */
   static async init(next: WidgetChannelServices): Promise<void> {
     services = next;
+    next.watchUser(() => {
+      WidgetChannel.pushMineMoment(next.mine().lastMoment).catch((e: unknown) => logger.e('pushMineMoment failed', e));
+    });
     await widgetMethodChannel.setMethodCallHandler((call) => WidgetChannel.handle(call));
     exposeAppSide('widgetChannel', { pullMoment: () => WidgetChannel.pullMoment() });
   }
