@@ -29,7 +29,6 @@ import type { TextStyle } from '../../utils/text-helper';
 
 /** One mood per colour category; purple exists only as a free emoji. */
 export const CATEGORY_MOODS = ['happy', 'sad', 'angry', 'chill', '😈', 'sweet'] as const;
-const SHARE_LINK_FOLDER = ['黄色', '蓝色', '红色', '绿色', '紫色', '粉色'];
 const BUBBLE_SLICE = { left: 66, top: 66, right: 68, bottom: 70 };
 
 export interface GalleryHandle {
@@ -184,7 +183,7 @@ function CategoryCard({ text, index }: { text: string; index: number }): ReactNo
             <MoodImage text={text} size={w(40)} ringWidth={w(2)} />
             {SkinableImage.asset(ResName.ic_home_heart, w(24), { height: w(24) })}
             <SkinableBackground resName={ResName.img_bubble} centerSlice={BUBBLE_SLICE} child={<div style={{ padding: '28px 36px', fontWeight: 700 }}>{text}</div>} />
-            <Lottie path={`assets/lotties/shareLink/${SHARE_LINK_FOLDER[category.index]}/data.json`} width={w(40)} height={w(40)} animate />
+            <SkinableBuilder builder={(skin) => <Lottie path={skin.getShareLinkLottiPath()} width={w(40)} height={w(40)} animate />} />
           </div>
         </div>
         <SwipeTabs index={index} />
