@@ -72,6 +72,13 @@ describe('setupLocator', () => {
     expect(locator.registrationOrder.map((t) => t.name)).toEqual(REGISTERED.map((t) => t.name));
     expect(locator.registrationOrder.filter((t) => locator.isBuilt(t))).toEqual([]);
   });
+
+  it('hands out the change poll\'s own single instance', async () => {
+    const locator = await setUpTestLocator();
+    const poll = locator.get(CommonProvider);
+    expect(poll).toBe(CommonProvider.instance);
+    poll.dispose();
+  });
 });
 
 describe('androidChannelServices', () => {

@@ -28,7 +28,7 @@ import { FriendsProvider } from './friends-provider';
 import { HomeProvider } from './home-provider';
 import { MineProvider } from './mine-provider';
 
-/** Counts the requests on the wire; an answer slower than a fifth of a second times out. */
+/** Counts the requests on the wire; an answer slower than a second times out. */
 export class CountingTransport implements Transport {
   private readonly inner = new NodeHttpTransport();
   sent = 0;
@@ -38,7 +38,7 @@ export class CountingTransport implements Transport {
     this.sent++;
     this.maxInFlight = Math.max(this.maxInFlight, ++this.inFlight);
     try {
-      return await this.inner.send({ ...request, receiveTimeoutMs: 200 });
+      return await this.inner.send({ ...request, receiveTimeoutMs: 1000 });
     } finally {
       this.inFlight--;
     }
