@@ -1,7 +1,6 @@
 // The one HTTP client of the app and its interceptor chain.
 //
-// For the API clients:
-//   const http = getIt.get(NetClient).client;            // HttpClient, shared
+// An API client posts a model's JSON form:
 //   const answer = await http.post('social/addMoment', { ...model.toJson() });
 //   // answer.body: the decrypted envelope map { status, msg, data } (data: the JSON value with
 //   // numbers as LosslessNumber, or null); a transport failure arrives as { status: 1000..1007,
@@ -9,10 +8,6 @@
 //   Result.fromJson(answer.body, readPayload)              // app/src/models/common/result.ts
 // Pass a fresh body map: the encryption step replaces it. Mark real-typed numbers with real()
 // from @morlent/protocol so a whole value is sent and signed as "2.0".
-//
-// Other exports of this directory: CommonInfo, CommonParam (common-info.ts, common-param.ts),
-// NetTools, SignTool, the four interceptors, FailureKind and NetFailure (net-types.ts), the
-// transports, ApiDelayReporter (log-interceptor.ts), Func.boolFromInt.
 import { readJson, writeCompactJson } from '@morlent/protocol';
 import { isNativePlatform } from '../../utils/platform';
 import { EncryptInterceptor, type EncryptDeps } from './encrypt-interceptor';

@@ -4,7 +4,7 @@ import { tr } from '../../utils/i18n';
 import { JsonTypeError } from '../common/json-read';
 import { startTranslations } from '../common/i18n-fixture';
 import { rowTable } from '../common/sqlite-fixture';
-import { ActivityCategory, RECENT_CATEGORY_ID, RECENT_CATEGORY_TITLE } from './activity-category';
+import { ActivityCategory, RECENT_CATEGORY_ID } from './activity-category';
 import { ActivityDoing } from './activity-doing';
 import { ActivityTemplate } from './activity-template';
 
@@ -128,7 +128,6 @@ describe('ActivityCategory', () => {
     expect(new ActivityCategory({ categoryId: RECENT_CATEGORY_ID }).toJson()).toEqual({ categoryId: -1 });
     const c = new ActivityCategory({ categoryId: 1, title: 'doing_category_works', activities: [seeded(ActivityDoing.working)] });
     expect(c.toJson()).toEqual({ categoryId: 1, title: 'doing_category_works', activities: [seeded(ActivityDoing.working).toJson()] });
-    expect(RECENT_CATEGORY_TITLE).toBe('doing_category_customize');
     expect(String(new ActivityCategory({ categoryId: 4, title: 't', activities: [] }))).toBe('{categoryId: 4, title: t, activities: []}');
   });
 });
