@@ -10,10 +10,10 @@ export function shell<T>(page: Page, run: (handle: ShellHandleView) => T | Promi
   return withHandle(page, 'shell', run, undefined);
 }
 
-/** A JPEG of the given size, drawn by the page itself. */
-export async function jpegOf(page: Page, width: number, height: number): Promise<Buffer> {
+/** A JPEG of the given size, drawn by the page itself; a noisy one compresses as badly as a photo. */
+export async function jpegOf(page: Page, width: number, height: number, noisy = false): Promise<Buffer> {
   const bytes = await page.evaluate(
-    async ([w, h]) => {
+    async ([w, h, noise]) => {
       const canvas = new OffscreenCanvas(w, h);
       const ctx = canvas.getContext('2d')!;
       const gradient = ctx.createLinearGradient(0, 0, w, h);
@@ -21,12 +21,28 @@ export async function jpegOf(page: Page, width: number, height: number): Promise
       gradient.addColorStop(1, '#4f8ffd');
       ctx.fillStyle = gradient;
       ctx.fillRect(0, 0, w, h);
+      if (noise) {
+        const pixels = ctx.getImageData(0, 0, w, h);
+        const words = new Uint32Array(pixels.data.buffer);
+        let seed = 7;
+        for (let i = 0; i < words.length; i++) {
+          seed = (seed * 1664525 + 1013904223) >>> 0;
+          words[i] = seed | 0xff000000;
+        }
+        ctx.putImageData(pixels, 0, 0);
+      }
       const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+      // Base64 crosses to the test far faster than a list of numbers.
+      const dataUrl = await new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(reader.result as string);
+        reader.readAsDataURL(blob);
+      });
+      return dataUrl.slice(dataUrl.indexOf(',') + 1);
     },
-    [width, height] as const,
+    [width, height, noisy] as const,
   );
-  return Buffer.from(bytes);
+  return Buffer.from(bytes, 'base64');
 }
 
 /** Width and height from a JPEG's frame header; undefined when the bytes are not a JPEG. */

@@ -29,6 +29,33 @@ test('a picked picture is cropped square and stored under a key of the upload fo
   expect(problems.errors).toEqual([]);
 });
 
+test('a crop of more than 2 MiB goes up in parts and is stored whole', async ({ page, baseURL }) => {
+  const problems = watchProblems(page);
+  await openShell(page, baseURL);
+  await shell(page, (h) => h.initCloud());
+  const photo = await jpegOf(page, 2200, 2200, true);
+  const parts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('partNumber=')) parts.push(r.url());
+  });
+
+  const chooser = page.waitForEvent('filechooser');
+  await shell(page, (h) => h.pickPicture('album'));
+  await (await chooser).setFiles({ name: 'noisy.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const confirm = page.getByTestId('image-crop-page').getByRole('button', { name: 'Confirm' });
+  await expect(confirm).toBeEnabled();
+  await confirm.click();
+
+  await page.waitForFunction(() => (window as { __morlent?: { shell?: { answers: unknown[] } } }).__morlent!.shell!.answers.length > 0);
+  const [url] = await shell(page, (h) => h.answers);
+  expect(url).toMatch(OBJECT_URL);
+  const stored = await (await page.request.get(url!)).body();
+  expect(stored.length).toBeGreaterThan(2 * 1024 * 1024);
+  expect(parts.length).toBeGreaterThan(1);
+  expect(jpegSize(stored)).toEqual({ width: 2200, height: 2200 });
+  expect(problems.errors).toEqual([]);
+});
+
 test('without the crop a 12-megapixel photo is compressed to no less than 1920 by 1080 and stored', async ({ page, baseURL }) => {
   const problems = watchProblems(page);
   await openShell(page, baseURL);

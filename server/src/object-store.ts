@@ -1,10 +1,12 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, resolve, sep } from 'node:path';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const COS_PREFIX = '/cos';
 export const COS_MAX_BYTES = 20 * 1024 * 1024;
+/** The most parts one upload in parts may have. */
+export const COS_MAX_PARTS = 100;
 
 // "1year/<package name>/<yyyyMMdd>/<uuid><extension>", as the app names its uploads.
 const OBJECT_KEY = /^1year\/[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)*\/\d{8}\/[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}(?:\.[A-Za-z0-9]{1,10})?$/;
@@ -44,12 +46,30 @@ function origin(req: FastifyRequest): string {
   return `${req.protocol}://${HOST_HEADER.test(host) ? host : 'localhost'}`;
 }
 
+const UPLOAD_ID = /^[0-9a-f]{32}$/;
+
+interface PartUpload {
+  key: string;
+  dir: string;
+  /** Part number to the MD5 of its bytes. */
+  parts: Map<number, string>;
+}
+
+/** The parts a completion lists, in its order, with their ETags unquoted. */
+function listedParts(xml: string): Array<{ number: number; etag: string }> {
+  const parts: Array<{ number: number; etag: string }> = [];
+  for (const m of xml.matchAll(/<Part>\s*<PartNumber>(\d{1,5})<\/PartNumber>\s*<ETag>(?:"|&quot;)?([0-9a-fA-F]{32})(?:"|&quot;)?<\/ETag>\s*<\/Part>/g)) {
+    parts.push({ number: Number(m[1]), etag: m[2].toLowerCase() });
+  }
+  return parts;
+}
+
 /** A refusal in the store's own error form, which the storage client reads as its code and message. */
 const storeError = (code: string, message: string) => ({ Error: { Code: code, Message: message } });
 
 /**
  * A stand-in of the cloud object store: PUT <store>/<bucket>/<key> keeps the body under the key
- * and answers its access URL; GET serves it back.
+ * and answers its access URL (an upload in parts the same, once completed); GET serves it back.
  */
 export async function registerObjectStore(app: FastifyInstance, opts: ObjectStoreOptions): Promise<void> {
   mkdirSync(resolve(opts.dir, opts.bucket), { recursive: true });
@@ -81,8 +101,31 @@ export async function registerObjectStore(app: FastifyInstance, opts: ObjectStor
       }
     };
 
+    const partsRoot = resolve(opts.dir, '.uploads');
+    const uploads = new Map<string, PartUpload>();
+    const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
+    const badKey = () => storeError('InvalidObjectKey', 'the object key is not of the form 1year/<package>/<yyyyMMdd>/<uuid><extension>');
+    const accessUrlOf = (req: FastifyRequest, key: string) => `${opts.cosHost || `${origin(req)}${COS_PREFIX}`}/${opts.bucket}/${key}`;
+
+    const putPart = (reply: FastifyReply, key: string, query: Record<string, string | undefined>, body: Buffer) => {
+      const upload = query.uploadId !== undefined && UPLOAD_ID.test(query.uploadId) ? uploads.get(query.uploadId) : undefined;
+      if (!upload || upload.key !== key) return reply.code(404).send(storeError('NoSuchUpload', 'no such upload'));
+      const number = /^\d{1,5}$/.test(query.partNumber ?? '') ? Number(query.partNumber) : 0;
+      if (number < 1 || number > COS_MAX_PARTS) return reply.code(400).send(storeError('InvalidArgument', `the part number is not between 1 and ${COS_MAX_PARTS}`));
+      mkdirSync(upload.dir, { recursive: true });
+      writeFileSync(resolve(upload.dir, String(number)), body);
+      const etag = md5(body);
+      upload.parts.set(number, etag);
+      return reply.header('ETag', `"${etag}"`).send('');
+    };
+
     for (const prefix of prefixes) {
       const bucketBase = `${prefix}/${opts.bucket}/`;
+      // The list of unfinished uploads in parts, which the client asks before it starts one: none to resume.
+      scope.get(bucketBase, async (req, reply) => {
+        if ((req.query as Record<string, unknown>).uploads === undefined) return reply.code(404).send(storeError('NoSuchKey', 'no such object'));
+        return { ListMultipartUploadsResult: { Bucket: opts.bucket, Upload: [] } };
+      });
       // A client whose store address leaves the bucket out reaches the one bucket directly; no bucket is named "1year".
       const routes: [pattern: string, base: string][] = [
         [`${bucketBase}*`, bucketBase],
@@ -92,16 +135,47 @@ export async function registerObjectStore(app: FastifyInstance, opts: ObjectStor
         scope.put(pattern, { bodyLimit: COS_MAX_BYTES }, async (req, reply) => {
           const key = keyOf(req, base);
           const file = key === undefined ? undefined : objectPath(opts.dir, opts.bucket, key);
-          if (!key || !file) return reply.code(400).send(storeError('InvalidObjectKey', 'the object key is not of the form 1year/<package>/<yyyyMMdd>/<uuid><extension>'));
+          if (!key || !file) return reply.code(400).send(badKey());
           const body = req.body;
           if (!Buffer.isBuffer(body) || body.length === 0) return reply.code(400).send(storeError('EmptyBody', 'the upload has no content'));
+          const query = req.query as Record<string, string | undefined>;
+          if (query.uploadId !== undefined || query.partNumber !== undefined) return putPart(reply, key, query, body);
           mkdirSync(dirname(file), { recursive: true });
           const temp = `${file}.${randomUUID()}.part`;
           writeFileSync(temp, body);
           renameSync(temp, file);
-          const etag = `"${createHash('md5').update(body).digest('hex')}"`;
-          const accessUrl = `${opts.cosHost || `${origin(req)}${COS_PREFIX}`}/${opts.bucket}/${key}`;
+          const etag = `"${md5(body)}"`;
+          const accessUrl = accessUrlOf(req, key);
           return reply.header('ETag', etag).send({ accessUrl, Location: accessUrl.replace(/^https?:\/\//, ''), ETag: etag, size: body.length });
+        });
+        // Uploads in parts: "?uploads" starts one, "?uploadId=" completes it from the parts listed.
+        scope.post(pattern, async (req, reply) => {
+          const key = keyOf(req, base);
+          const file = key === undefined ? undefined : objectPath(opts.dir, opts.bucket, key);
+          if (!key || !file) return reply.code(400).send(badKey());
+          const query = req.query as Record<string, string | undefined>;
+          if (query.uploads !== undefined) {
+            const uploadId = randomUUID().replace(/-/g, '');
+            uploads.set(uploadId, { key, dir: resolve(partsRoot, uploadId), parts: new Map() });
+            return { InitiateMultipartUploadResult: { Bucket: opts.bucket, Key: key, UploadId: uploadId } };
+          }
+          const upload = query.uploadId === undefined ? undefined : uploads.get(query.uploadId);
+          if (!upload || upload.key !== key) return reply.code(404).send(storeError('NoSuchUpload', 'no such upload'));
+          const listed = listedParts(Buffer.isBuffer(req.body) ? req.body.toString('utf8') : '');
+          if (listed.length === 0 || listed.some((p, i) => upload.parts.get(p.number) !== p.etag || (i > 0 && p.number <= listed[i - 1].number))) {
+            return reply.code(400).send(storeError('InvalidPart', 'the parts listed are not the parts uploaded, in ascending order'));
+          }
+          const body = Buffer.concat(listed.map((p) => readFileSync(resolve(upload.dir, String(p.number)))));
+          if (body.length > COS_MAX_BYTES) return reply.code(413).send(storeError('EntityTooLarge', `the upload is larger than ${COS_MAX_BYTES} bytes`));
+          mkdirSync(dirname(file), { recursive: true });
+          const temp = `${file}.${randomUUID()}.part`;
+          writeFileSync(temp, body);
+          renameSync(temp, file);
+          uploads.delete(query.uploadId!);
+          rmSync(upload.dir, { recursive: true, force: true });
+          const accessUrl = accessUrlOf(req, key);
+          const etag = `"${md5(body)}"`;
+          return { CompleteMultipartUploadResult: { accessUrl, Location: accessUrl.replace(/^https?:\/\//, ''), Bucket: opts.bucket, Key: key, ETag: etag } };
         });
         scope.get(pattern, async (req, reply) => {
           const key = keyOf(req, base);

@@ -85,6 +85,63 @@ describe('object store', () => {
     expect(existsSync(join(ts.dataDir, 'cos', bucket(), KEY))).toBe(false);
   });
 
+  describe('in parts', () => {
+    const url = (query: string, key = KEY) => `/cos/${bucket()}/${key}?${query}`;
+    const start = async (key = KEY): Promise<string> => {
+      const init = await ts.app.inject({ method: 'POST', url: url('uploads', key), headers: { 'content-type': '' } });
+      expect(init.statusCode).toBe(200);
+      return init.json().InitiateMultipartUploadResult.UploadId as string;
+    };
+    const putPart = (id: string, n: number, bytes: Buffer, key = KEY) =>
+      ts.app.inject({ method: 'PUT', url: url(`partNumber=${n}&uploadId=${id}`, key), payload: bytes, headers: { 'content-type': '' } });
+    const complete = (id: string, parts: Array<[number, string]>) =>
+      ts.app.inject({
+        method: 'POST',
+        url: url(`uploadId=${id}`),
+        payload: `<CompleteMultipartUpload>${parts.map(([n, e]) => `<Part><PartNumber>${n}</PartNumber><ETag>&quot;${e}&quot;</ETag></Part>`).join('')}</CompleteMultipartUpload>`,
+        headers: { 'content-type': 'application/xml', host: 'localhost:8080' },
+      });
+
+    it('lists nothing to resume, then joins the parts into the object and answers its address', async () => {
+      const list = await ts.app.inject({ method: 'GET', url: `/cos/${bucket()}/?uploads&prefix=${encodeURIComponent(KEY)}` });
+      expect(list.json()).toEqual({ ListMultipartUploadsResult: { Bucket: bucket(), Upload: [] } });
+      const id = await start();
+      const [a, b] = [Buffer.alloc(1024, 1), Buffer.from([2, 3])];
+      const etags = [];
+      for (const [n, bytes] of [[1, a], [2, b]] as const) {
+        const put = await putPart(id, n, bytes);
+        expect(put.statusCode).toBe(200);
+        etags.push((put.headers.etag as string).replace(/"/g, ''));
+      }
+      const done = await complete(id, [[1, etags[0]], [2, etags[1]]]);
+      expect(done.statusCode).toBe(200);
+      expect(done.json().CompleteMultipartUploadResult.accessUrl).toBe(`http://localhost:8080/cos/${bucket()}/${KEY}`);
+      const get = await ts.app.inject({ method: 'GET', url: `/cos/${bucket()}/${KEY}` });
+      expect(get.rawPayload.equals(Buffer.concat([a, b]))).toBe(true);
+      // A completed upload is gone.
+      expect((await complete(id, [[1, etags[0]]])).statusCode).toBe(404);
+    });
+
+    it.each<[string, (id: string, etag: string) => Promise<{ statusCode: number }>, number]>([
+      ['a part of an upload that was never started', () => putPart('0'.repeat(32), 1, Buffer.from('x')), 404],
+      ['a part under another key', (id) => putPart(id, 1, Buffer.from('x'), KEY.replace('.jpg', '.png')), 404],
+      ['part number 0', (id) => putPart(id, 0, Buffer.from('x')), 400],
+      ['a completion listing a part that was not uploaded', (id, etag) => complete(id, [[1, etag], [2, etag]]), 400],
+      ['a completion with a wrong ETag', (id) => complete(id, [[1, 'f'.repeat(32)]]), 400],
+      ['a completion listing nothing', (id) => complete(id, []), 400],
+    ])('refuses %s', async (_name, act, status) => {
+      const id = await start();
+      const etag = ((await putPart(id, 1, Buffer.from('x'))).headers as Record<string, string>).etag.replace(/"/g, '');
+      expect((await act(id, etag)).statusCode).toBe(status);
+      expect(existsSync(join(ts.dataDir, 'cos', bucket(), KEY))).toBe(false);
+    });
+
+    it('refuses to start an upload under a key outside the app form', async () => {
+      const init = await ts.app.inject({ method: 'POST', url: `/cos/${bucket()}/avatars/me.jpg?uploads`, headers: { 'content-type': '' } });
+      expect(init.statusCode).toBe(400);
+    });
+  });
+
   it('answers 404 for an object it does not hold', async () => {
     expect((await ts.app.inject({ method: 'GET', url: `/cos/${bucket()}/${KEY}` })).statusCode).toBe(404);
   });
