@@ -17,14 +17,16 @@ function receiver() {
   const r = {
     down: false,
     offline: false,
+    refuse: false,
     got,
     posts: 0,
-    delivery: async (_url: string, body: string): Promise<boolean> => {
+    delivery: async (_url: string, body: string): Promise<number> => {
       r.posts++;
       if (r.offline) throw new TypeError('Failed to fetch');
-      if (r.down) return false;
+      if (r.down) return 503;
+      if (r.refuse) return 400;
       got.push(...(JSON.parse(body) as SentRecord[]));
-      return true;
+      return 200;
     },
   };
   return r;
@@ -86,6 +88,19 @@ describe('SensorsClient', () => {
     await c.flush();
     await c.flush();
     expect(rx.got.map((r) => r.event)).toEqual(['pageExposure']);
+  });
+
+  it('drops a batch the receiver refuses for good, so that the next ones still go', async () => {
+    const rx = receiver();
+    const c = client({ delivery: rx.delivery });
+    c.start();
+    rx.refuse = true;
+    c.track('bad', {});
+    await c.flush();
+    rx.refuse = false;
+    c.track('good', {});
+    await c.flush();
+    expect(rx.got.map((r) => r.event)).toEqual(['good']);
   });
 
   it('drops the oldest past its limit and sends in bulks', async () => {

@@ -30,8 +30,8 @@ export interface SentRecord {
   properties: Record<string, unknown>;
 }
 
-/** Posts one batch; true when the receiver took it. */
-export type Delivery = (url: string, body: string) => Promise<boolean>;
+/** Posts one batch; resolves with the receiver's HTTP status. */
+export type Delivery = (url: string, body: string) => Promise<number>;
 
 export interface QueueStore {
   load(): Promise<SentRecord[]>;
@@ -51,10 +51,19 @@ export interface SensorsClientOptions {
 
 const QUEUE_KEY = 'mlx_sensor_event_queue';
 
+// A request that may outlive the page is limited to 64 KiB of body by the browser.
+const KEEPALIVE_BYTES = 60_000;
+
 export const fetchDelivery: Delivery = async (url, body) => {
-  const res = await fetch(url, { method: 'POST', body, headers: { 'content-type': 'application/json' }, keepalive: body.length < 60_000 });
-  return res.ok;
+  const keepalive = new TextEncoder().encode(body).length < KEEPALIVE_BYTES;
+  const res = await fetch(url, { method: 'POST', body, headers: { 'content-type': 'application/json' }, keepalive });
+  return res.status;
 };
+
+// A refusal that a later try would only repeat; the batch goes so that it does not hold the rest.
+function refusedForGood(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
 
 export const preferencesQueueStore: QueueStore = {
   async load() {
@@ -181,13 +190,14 @@ export class SensorsClient implements AnalyticsClient {
       const batch = this.queue.slice(0, this.bulk);
       // Records from before the identity was set go under it.
       for (const r of batch) if (r.distinct_id === '') r.distinct_id = this.distinctId;
-      let ok = false;
+      let status = 0;
       try {
-        ok = await this.delivery(this.options.url, JSON.stringify(batch));
+        status = await this.delivery(this.options.url, JSON.stringify(batch));
       } catch (e) {
         logger.w(`analytics delivery failed: ${String(e)}`);
       }
-      if (!ok) return;
+      if (refusedForGood(status)) logger.w(`analytics receiver refused ${batch.length} records (${status}); dropped`);
+      else if (status < 200 || status >= 300) return;
       const sent = new Set(batch.map((r) => r._track_id));
       this.queue = this.queue.filter((r) => !sent.has(r._track_id));
       this.persist();
