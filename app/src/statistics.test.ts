@@ -4,6 +4,8 @@ import { LaunchInfo } from './libs/sensors/launch-info';
 import { SensorsAnalytics } from './libs/sensors/sensors-analytics';
 import type { AnalyticsClient, EventProperties } from './libs/sensors/sensors-client';
 import type { AnalyticsFacts } from './libs/sensors/sensors-setup';
+// Loaded with the test so that the set-up's own lazy load of it is quick on a busy machine.
+import './libs/sensors/sensors-setup';
 import { AppAnalytics, Statistics } from './statistics';
 
 class RecordingClient implements AnalyticsClient {

@@ -4,6 +4,8 @@ import { AppLifecycleState, type AppLifecycleObserver } from '../../utils/app-li
 import { LaunchInfo } from './launch-info';
 import { SensorsAnalytics } from './sensors-analytics';
 import type { AnalyticsFacts } from './sensors-setup';
+// Loaded with the test so that the set-up's own lazy load of it is quick on a busy machine.
+import './sensors-setup';
 import type { AnalyticsClient, EventProperties } from './sensors-client';
 
 const APP_ID = 'VostelAppDevKeyA';
