@@ -11,7 +11,11 @@ export interface HostHandleView {
     fired: Array<{ method: string; args: unknown; outcome: unknown }>;
     tapNotification(id: number): Promise<unknown>;
   };
-  app: { androidChannel?: { showNotify(title: string, text: string, key: string, extra: string): Promise<void> } };
+  widget: { mineProfile: Record<string, unknown> | null; calls: Array<{ method: string; args: unknown }> };
+  app: {
+    androidChannel?: { showNotify(title: string, text: string, key: string, extra: string): Promise<void> };
+    widgetChannel?: unknown;
+  };
 }
 
 export interface StoreHandleView {

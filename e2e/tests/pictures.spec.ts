@@ -46,7 +46,7 @@ test('a crop of more than 2 MiB goes up in parts and is stored whole', async ({ 
   await expect(confirm).toBeEnabled();
   await confirm.click();
 
-  await page.waitForFunction(() => (window as { __morlent?: { shell?: { answers: unknown[] } } }).__morlent!.shell!.answers.length > 0);
+  await page.waitForFunction(() => window.__morlent!.shell!.answers.length > 0);
   const [url] = await shell(page, (h) => h.answers);
   expect(url).toMatch(OBJECT_URL);
   const stored = await (await page.request.get(url!)).body();
