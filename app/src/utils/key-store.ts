@@ -1,6 +1,7 @@
-// Keys that protect credentials stored on the phone. A key never leaves its store: the browser
-// keeps a non-extractable WebCrypto key in IndexedDB, Node tests keep one in memory. (The device
-// takes a key-store-backed secure storage plugin once one is installed.)
+// Keys that protect credentials stored on the phone. On a device the key lives in the secure
+// storage that the Android Keystore protects; the browser keeps a non-extractable WebCrypto key
+// in IndexedDB, Node tests keep one in memory.
+import { isNativePlatform } from './platform';
 
 export interface KeyStore {
   /** Encrypts `plain` with the key named `alias`, made on first use. */
@@ -17,6 +18,7 @@ export interface CryptoKeyHolder {
 
 const SEALED_PREFIX = 'ks1.';
 const IV_BYTES = 12;
+const KEY_BYTES = 32;
 
 function makeKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
@@ -136,9 +138,55 @@ export class IndexedDbKeyHolder implements CryptoKeyHolder {
   }
 }
 
+function keyBytesOf(text: string): Uint8Array<ArrayBuffer> | undefined {
+  try {
+    const bytes = fromBase64(text);
+    return bytes.length === KEY_BYTES ? bytes : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Keys held by the device's secure storage (encrypted there under an Android Keystore key), each
+ * taken into WebCrypto as a non-extractable key for use.
+ */
+export class SecureStorageKeyHolder implements CryptoKeyHolder {
+  private readonly pending = new Map<string, Promise<CryptoKey>>();
+
+  getOrCreate(alias: string): Promise<CryptoKey> {
+    let key = this.pending.get(alias);
+    if (!key) {
+      key = this.load(alias);
+      this.pending.set(alias, key);
+      key.catch(() => this.pending.delete(alias));
+    }
+    return key;
+  }
+
+  private async load(alias: string): Promise<CryptoKey> {
+    // Loaded on a device only, so the browser build does not carry the plugin.
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    // A read that fails throws here and makes no key; a key that is missing or garbled is made anew.
+    const held = await SecureStorage.getItem(alias);
+    let raw = held === null ? undefined : keyBytesOf(held);
+    if (!raw) {
+      raw = crypto.getRandomValues(new Uint8Array(KEY_BYTES));
+      await SecureStorage.setItem(alias, toBase64(raw));
+    }
+    return crypto.subtle.importKey('raw', raw, { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
+  }
+}
+
+/** The key store of this platform: the device's secure storage, else IndexedDB, else memory. */
+export function createKeyStore(): KeyStore {
+  const holder = isNativePlatform() ? new SecureStorageKeyHolder() : typeof indexedDB === 'undefined' ? new MemoryKeyHolder() : new IndexedDbKeyHolder();
+  return new WebCryptoKeyStore(holder);
+}
+
 let current: KeyStore | undefined;
 
-/** The app's key store: IndexedDB-held keys where IndexedDB exists, else keys in memory. */
+/** The app's one key store. */
 export function keyStore(): KeyStore {
-  return (current ??= new WebCryptoKeyStore(typeof indexedDB === 'undefined' ? new MemoryKeyHolder() : new IndexedDbKeyHolder()));
+  return (current ??= createKeyStore());
 }
