@@ -4,23 +4,18 @@ import './styles/frame.css';
 import './styles/fonts';
 import './styles/app.css';
 import { pluginDatabaseFactory } from './dao/db/database-factory';
-import { DatabaseProvider } from './dao/db/database-provider';
-import { registerStoreTestHandle } from './dao/store-test-handle';
-import { registerShellTestHandle } from './dev/shell-test-handle';
-import { registerOutsideServicesTestHandle } from './dev/outside-services-test-handle';
+import { installTestHandles } from './dev/test-handles';
 import { EnvConfig } from './config/env-config';
 import { configureScreenMetrics } from './config/screen-metrics';
 import { getIt } from './get-it';
 import { WidgetChannel } from './android-widget/widget-channel';
 import { androidChannelServices, createShellServices, setupLocator, widgetChannelServices } from './get-it-setup';
-import { navigatorKey, routeObserver } from './global';
+import { navigatorKey } from './global';
 import { startHostStandIns } from './libs/host/host-handle';
 import { crashReports } from './libs/firebase/crash-reports';
 import { MorlentixApp } from './providers/app-root';
-import { UserRepo } from './repository/user-repo';
 import { registerHoldersTestHandle } from './providers/holders-test-handle';
 import { installBackButton, pageRoute } from './ui/common/navigator';
-import { registerNavigatorTestHandle } from './ui/common/navigator/navigator-test-handle';
 import { AndroidChannel } from './utils/android-channel';
 import { initLocalization, tr } from './utils/i18n';
 import { logger } from './utils/logger';
@@ -52,7 +47,6 @@ function runApp(): void {
   installBackButton(navigatorKey);
   // The painters draw these; decoding starts now so the first mood screen finds them ready.
   PictureCache.preloadSkinPictures();
-  registerNavigatorTestHandle(navigatorKey, routeObserver);
   const root = createRoot(document.getElementById('root')!);
   const home = pageRoute(() => <StartPage />, { name: 'StartPage' });
   let builds = 0;
@@ -65,7 +59,8 @@ function runApp(): void {
       </>,
     );
   render();
-  registerHoldersTestHandle(navigatorKey, getIt, { rebuild: render, builds: () => builds });
+  // The one handle that needs the root's own controls; a production build drops it like the rest.
+  if (import.meta.env.MODE !== 'production') registerHoldersTestHandle(navigatorKey, getIt, { rebuild: render, builds: () => builds });
 }
 
 /** The process entry: nothing awaits it, and a failed step (the texts, say) ends the start. */
@@ -86,8 +81,7 @@ export async function main(): Promise<void> {
 // The app shell's own services, made once for the process.
 const shell = createShellServices(getIt);
 
+// A production build drops this branch, and with it every test handle.
+if (import.meta.env.MODE !== 'production') installTestHandles(getIt, shell);
 void main();
-registerStoreTestHandle(() => getIt.get(DatabaseProvider));
-registerShellTestHandle(shell, () => getIt.get(UserRepo));
-registerOutsideServicesTestHandle();
 startHostStandIns();

@@ -16,6 +16,10 @@ export interface RunningServer extends RunningProcess {
 }
 
 const root = resolve(import.meta.dirname, '..', '..');
+/** What `npm start` serves: the production build, without test handles. */
+export const productionBuildDir = join(root, 'app', 'dist');
+/** The build the browser tests run against: the production build with the test handles. */
+export const testBuildDir = join(root, 'app', 'dist-test');
 // The TypeScript loader in the server's own process: the tsx command would run the server in a
 // child of its own, and `pid` would name that wrapper.
 const tsxLoader = pathToFileURL(join(root, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;

@@ -1,7 +1,7 @@
 import { isNativePlatform } from '../utils/platform';
 
-// In a browser (never on a device) the stand-ins expose a small handle on `window.__morlent`
-// so that the host panel and browser tests can drive them.
+// In development and test builds in a browser (never on a device, never in a production build)
+// the stand-ins expose a small handle on `window.__morlent` so that browser tests can drive them.
 
 type Handles = Record<string, unknown>;
 
@@ -12,7 +12,7 @@ declare global {
 }
 
 export function registerTestHandle(name: string, handle: unknown): void {
-  if (typeof window === 'undefined' || isNativePlatform()) return;
+  if (import.meta.env.MODE === 'production' || typeof window === 'undefined' || isNativePlatform()) return;
   window.__morlent ??= {};
   window.__morlent[name] = handle;
 }

@@ -1,5 +1,4 @@
 import { isNativePlatform } from '../../utils/platform';
-import { registerTestHandle } from '../../dev/test-handle';
 import { androidHostStandIn } from './android-host';
 import { widgetHostStandIn } from './widget-host';
 import { sleepLockHostStandIn } from './sleep-lock-host';
@@ -33,10 +32,9 @@ export function hostHandle() {
 
 export type HostHandle = ReturnType<typeof hostHandle>;
 
-/** In a browser: exposes the handle and shows the host panel beside the phone frame. */
+/** In a browser: shows the host panel beside the phone frame. */
 export function startHostStandIns(): void {
   if (isNativePlatform()) return;
-  registerTestHandle('host', hostHandle());
   if (typeof document === 'undefined' || !document.getElementById('host-panel')) return;
   // The panel only shows beside the frame in a desktop-sized window: load it when there is room.
   const roomy = window.matchMedia(HOST_PANEL_MEDIA);
