@@ -13,7 +13,7 @@ import { MomentDao } from './dao/moment-dao';
 import { MomentDraftDao } from './dao/moment-draft-dao';
 import { UserDao } from './dao/user-dao';
 import { ServiceLocator } from './get-it';
-import { androidChannelServices } from './get-it-setup';
+import { androidChannelServices, friendPushServices } from './get-it-setup';
 import { navigatorKey } from './global';
 import { SetPushTokenParam } from './models/user/account-params';
 import { ActivityProvider } from './providers/activity-provider';
@@ -33,6 +33,7 @@ import { FriendsProvider } from './providers/friends-provider';
 import { HomeProvider } from './providers/home-provider';
 import { CommonProvider } from './providers/common-provider';
 import { NavigatorState } from './ui/common/navigator/navigator-state';
+import { overlayService } from './ui/common/overlay/overlay-service';
 
 // The 28 long-lived objects in their registration order.
 const REGISTERED = [
@@ -82,22 +83,41 @@ describe('setupLocator', () => {
 });
 
 describe('androidChannelServices', () => {
-  it('needs the navigator of navigatorKey, and hands a push token to the account repository', async () => {
+  it.each([
+    [false, false, false],
+    [true, false, false],
+    [false, true, false],
+    [true, true, true],
+  ])('with a navigator %s and an overlay host %s is ready: %s', (navigator, host, ready) => {
+    if (navigator) navigatorKey.bind(new NavigatorState());
+    const detach = host ? overlayService.attachHost() : undefined;
+    try {
+      expect(androidChannelServices(new ServiceLocator()).navigatorReady()).toBe(ready);
+    } finally {
+      navigatorKey.bind(undefined);
+      detach?.();
+    }
+  });
+
+  it('hands a push token to the account repository', async () => {
     const locator = new ServiceLocator();
     const setPushToken = vi.fn(async (_param: SetPushTokenParam) => undefined);
     locator.registerLazySingleton(UserRepo, () => ({ setPushToken }) as unknown as UserRepo);
     const services = androidChannelServices(locator);
 
-    expect(services.navigatorReady()).toBe(false);
-    navigatorKey.bind(new NavigatorState());
-    try {
-      expect(services.navigatorReady()).toBe(true);
-    } finally {
-      navigatorKey.bind(undefined);
-    }
-
     const param = new SetPushTokenParam({ pushToken: 'tok-1', pushType: 'fcm' });
     await services.pushTokenRepo.setPushToken(param);
     expect(setPushToken).toHaveBeenCalledWith(param);
+  });
+});
+
+describe('friendPushServices', () => {
+  it('reaches the friend repository through the locator', async () => {
+    const locator = new ServiceLocator();
+    const friends = [{ accountId: 5 }];
+    locator.registerLazySingleton(FriendRepo, () => ({ getFriendList: async () => friends, getAndRemoveAdditionalFriends: () => friends }) as unknown as FriendRepo);
+    const services = friendPushServices(locator);
+    expect(await services.getFriendList()).toBe(friends);
+    expect(services.getAndRemoveAdditionalFriends()).toBe(friends);
   });
 });

@@ -29,6 +29,7 @@ import { CommonInfo } from './api/net/common-info';
 import { installationFacts } from './api/net/installation-facts';
 import { UserProvider } from './providers/user-provider';
 import { navigatorKey } from './global';
+import { overlayService } from './ui/common/overlay/overlay-service';
 import { AndroidChannel, type AndroidChannelServices } from './utils/android-channel';
 import { WidgetChannel, type WidgetChannelServices } from './android-widget/widget-channel';
 import { HomeProvider } from './providers/home-provider';
@@ -36,6 +37,7 @@ import { CommonProvider, systemClock } from './providers/common-provider';
 import { eventBus } from './utils/event-bus';
 import { MineProvider } from './providers/mine-provider';
 import { FriendsProvider } from './providers/friends-provider';
+import { LocalPushUtil, type FriendPushServices } from './utils/local-push-util';
 import { logger } from './utils/logger';
 import { ActivityProvider } from './providers/activity-provider';
 import { MomentProvider } from './providers/moment-provider';
@@ -194,12 +196,22 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
     }),
   );
   locator.registerLazySingleton(RootSkinProvider, () => new RootSkinProvider());
+
+  LocalPushUtil.configure(friendPushServices(locator));
+}
+
+/** What a tapped new-friend notification reaches of the friend repository; the pop-ups come with the friends screens. */
+export function friendPushServices(locator: ServiceLocator): Pick<FriendPushServices, 'getFriendList' | 'getAndRemoveAdditionalFriends'> {
+  return {
+    getFriendList: () => locator.get(FriendRepo).getFriendList(),
+    getAndRemoveAdditionalFriends: () => locator.get(FriendRepo).getAndRemoveAdditionalFriends(),
+  };
 }
 
 /** What the Android channel's host calls reach; the account repository is looked up per token. */
 export function androidChannelServices(locator: ServiceLocator): AndroidChannelServices {
   return {
-    navigatorReady: () => navigatorKey.currentState !== undefined,
+    navigatorReady: () => navigatorKey.currentState !== undefined && overlayService.hasHost,
     analytics,
     pushTokenRepo: { setPushToken: (param) => locator.get(UserRepo).setPushToken(param) },
   };

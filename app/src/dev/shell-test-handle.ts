@@ -15,12 +15,12 @@ function shellTestHandle(shell: ShellServices, userRepo: () => UserRepo) {
   return {
     /** Every `onResult` of the pictures asked for, in order; null for a failure. */
     answers,
-    async login(): Promise<{ accountId: number; latitude?: number; longitude?: number }> {
+    async login(): Promise<{ accountId: number; inviteCode?: string; latitude?: number; longitude?: number }> {
       await CommonInfo.instance.initialize(appLocale());
       const result = await userRepo().socialInit();
       const user = result.data;
       if (!user) throw new Error(`login failed: ${result.status} ${result.msg}`);
-      return { accountId: user.userId, latitude: user.latitude, longitude: user.longitude };
+      return { accountId: user.userId, inviteCode: user.inviteCode, latitude: user.latitude, longitude: user.longitude };
     },
     async initCloud(): Promise<void> {
       await (await shell.cloudOSManager()).init();

@@ -63,4 +63,12 @@ describe('LocalPushUtil.showFriendPushPop', () => {
     expect(getFriendList).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
   });
+
+  it('takes a partial set over the services it has', async () => {
+    const other = vi.fn(async () => [{ accountId: 11 }]);
+    LocalPushUtil.configure({ getFriendList: other });
+    await LocalPushUtil.showFriendPushPop(JSON.stringify({ friendId: '11' }));
+    expect(getFriendList).not.toHaveBeenCalled();
+    expect(pop).toHaveBeenCalledWith({ accountId: 11 });
+  });
 });

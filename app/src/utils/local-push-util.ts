@@ -32,8 +32,9 @@ let services: FriendPushServices = defaultServices;
 export class LocalPushUtil {
   private constructor() {}
 
-  static configure(next: FriendPushServices): void {
-    services = next;
+  /** Replaces the services given; the others stay as they are. */
+  static configure(next: Partial<FriendPushServices>): void {
+    services = { ...services, ...next };
   }
 
   static resetServices(): void {

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { overlayService, type OverlayAlignment, type OverlayEntry, type OverlayMask, type OverlayService } from './overlay-service';
 import { useScreenMetrics } from '../../../config/use-screen-metrics';
 import { assetUrl } from '../../../utils/asset-url';
@@ -10,6 +10,7 @@ import './overlay.css';
 
 export function OverlayHost({ service = overlayService }: { service?: OverlayService }): ReactNode {
   const entries = useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
+  useEffect(() => service.attachHost(), [service]);
   // The overlays lay out in screen units: draw them again when the frame changes size.
   useScreenMetrics();
   return (

@@ -103,10 +103,26 @@ export class OverlayService {
   private readonly listeners = new Set<() => void>();
 
   private routeSource: (() => unknown) | undefined;
+  private hosts = 0;
 
   constructor({ currentRoute, ...timings }: OverlayServiceOptions = {}) {
     this.timings = { ...defaultOverlayTimings, ...timings };
     this.routeSource = currentRoute;
+  }
+
+  /** Whether an overlay host is on screen to draw what this service shows. */
+  get hasHost(): boolean {
+    return this.hosts > 0;
+  }
+
+  /** A host calls this when it mounts; the result is its unmount. */
+  attachHost(): () => void {
+    this.hosts++;
+    let attached = true;
+    return () => {
+      if (attached) this.hosts--;
+      attached = false;
+    };
   }
 
   /** Where the page on top comes from once a navigator is mounted. */

@@ -204,6 +204,16 @@ describe('overlay operations', () => {
   });
 });
 
+describe('OverlayHost', () => {
+  it('tells the service it is on screen while mounted', () => {
+    expect(overlayService.hasHost).toBe(false);
+    const { unmount } = render(<OverlayHost />);
+    expect(overlayService.hasHost).toBe(true);
+    unmount();
+    expect(overlayService.hasHost).toBe(false);
+  });
+});
+
 describe('widgetText', () => {
   afterEach(cleanup);
 
