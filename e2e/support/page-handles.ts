@@ -31,7 +31,7 @@ export interface StoreHandleView {
 
 export interface ShellHandleView {
   answers: Array<string | null>;
-  login(): Promise<{ accountId: number; latitude?: number; longitude?: number }>;
+  login(): Promise<{ accountId: number; inviteCode?: string; latitude?: number; longitude?: number }>;
   initCloud(): Promise<void>;
   pickPicture(source: 'camera' | 'album', skipCrop?: boolean): Promise<void>;
   registerTask(name: string, frequency: number): void;
