@@ -55,6 +55,9 @@ import { NotificationService } from './utils/notification-service';
 import { doGlobalUpdateTiming, PeriodicTaskManager } from './utils/periodic-task-manager';
 import { SensorsAnalytics } from './libs/sensors/sensors-analytics';
 import { AppAnalytics, Statistics } from './statistics';
+import { SleepCheckManager } from './providers/sleep-check-manager';
+import { UserDeviceActivityStorage } from './repository/user-device-activity-storage';
+import { crashReports } from './libs/firebase/crash-reports';
 
 // The one analytics reporter of the request pipeline, the repositories and the Android channel.
 const analytics = new AppAnalytics(() => SensorsAnalytics.instance);
@@ -233,16 +236,33 @@ export function createShellServices(locator: ServiceLocator): ShellServices {
   const account = () => locator.get(UserProvider);
   const locationManager = new LocationManager({ currentPosition: PhoneLocation.currentPosition, account });
   let periodicTaskManager: PeriodicTaskManager | undefined;
+  const tasks = () =>
+    (periodicTaskManager ??= new PeriodicTaskManager(taskSchedulerHost(), {
+      globalUpdateTiming: () => doGlobalUpdateTiming({ preferences, uploadLocation: () => locationManager.getCurrentLocation() }),
+      gotoSleep: () => SleepCheckManager.instance.gotoSleep(),
+    }));
+  SleepCheckManager.create({
+    storage: UserDeviceActivityStorage.create({ preferences, lockEventDao: () => locator.get(LockEventDao) }),
+    preferences,
+    tasks: {
+      cancelTask: () => tasks().cancelTask(),
+      registerTask: (name, frequency) => tasks().registerTask(name, frequency),
+    },
+    queryUserActivityHistory: (from, to) => AndroidChannel.queryUserActivityHistory(from, to),
+    showNotify: (title, text, key, extra) => AndroidChannel.showNotify(title, text, key, extra),
+    activityRepo: () => locator.get(ActivityRepo),
+    momentRepo: () => locator.get(MomentRepo),
+    mine: () => locator.get(MineProvider),
+    account: () => locator.get(UserProvider),
+    tr,
+    reportError: (e) => crashReports.record(e, 'error'),
+  });
   let imagePickerTool: Promise<ImagePickerTool<NavigatorState>> | undefined;
   return {
     notificationService: NotificationService.instance,
     locationManager,
     get periodicTaskManager() {
-      return (periodicTaskManager ??= new PeriodicTaskManager(taskSchedulerHost(), {
-        globalUpdateTiming: () => doGlobalUpdateTiming({ preferences, uploadLocation: () => locationManager.getCurrentLocation() }),
-        // The sleep detection plugs its check in here.
-        gotoSleep: () => logger.d('SleepCheck: no sleep detection in place'),
-      }));
+      return tasks();
     },
     cloudOSManager: loadCloudOSManager,
     imagePickerTool() {

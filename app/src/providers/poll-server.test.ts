@@ -1,40 +1,18 @@
 // @vitest-environment node
 // The change poll end to end: two accounts' holders, HTTP clients and SQL stores against the
 // stand-in server started in this process, the poll's timers in the test's hands.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { AddMomentParam } from '../models/moment/add-moment-param';
 import { FAST_POLL_MS } from './common-provider';
-import { ManualClock, signInPhone, type Phone } from './test-phone';
+import { ManualClock, signInPhone, startTestServer, type Phone, type TestServer } from './test-phone';
 
-interface RunningServer {
-  listen(options: { port: number; host: string }): Promise<string>;
-  close(): Promise<void>;
-  server: http.Server;
-}
-
-const serverDir = mkdtempSync(join(tmpdir(), 'poll-e2e-server-'));
-let server: RunningServer;
-let origin: string;
+let server: TestServer;
 const phones: Phone[] = [];
 
 async function phone(name: string): Promise<Phone> {
-  const p = await signInPhone(origin, `poll-${name}`);
+  const p = await signInPhone(server.origin, `poll-${name}`);
   phones.push(p);
   return p;
-}
-
-async function testSwitch(method: 'POST' | 'DELETE', body?: unknown): Promise<void> {
-  const res = await fetch(`${origin}/__test/faults`, {
-    method,
-    headers: body ? { 'content-type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(res.ok).toBe(true);
 }
 
 /** Runs the next tick of the poll and waits until it has ended (the next one is timed). */
@@ -48,20 +26,12 @@ const status = (text: string) =>
   new AddMomentParam({ activeStatus: '5', category: 'works', imageUrl: 'https://cdn.example/w.png', localImage: 'img_state_working', momentContent: text, moodResource: 'happy', mood: 'Happy', templateId: 6 });
 
 beforeAll(async () => {
-  // The server is another workspace; it is loaded by path so that the app's type check stays its own.
-  const serverModule = new URL('../../../server/src/server.ts', import.meta.url).href;
-  const configModule = new URL('../../../server/src/config.ts', import.meta.url).href;
-  const { buildServer } = (await import(/* @vite-ignore */ serverModule)) as { buildServer(config: unknown): Promise<RunningServer> };
-  const { readServerConfig } = (await import(/* @vite-ignore */ configModule)) as { readServerConfig(env: Record<string, string>): unknown };
-  server = await buildServer(readServerConfig({ MORLENT_DATA_DIR: serverDir, MORLENT_STATIC_DIR: join(serverDir, 'no-app'), MORLENT_TEST_FAULTS: '1' }));
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  server = await startTestServer();
 });
 
 afterAll(async () => {
   for (const p of phones) await p.store.dispose();
   await server?.close();
-  rmSync(serverDir, { recursive: true, force: true });
 });
 
 it('posts once, re-sends a refused post on the next tick before its check, and brings a friend\'s new moment', async () => {
@@ -78,9 +48,9 @@ it('posts once, re-sends a refused post on the next tick before its check, and b
   expect(await mineOnServer('on the bus')).toHaveLength(1);
 
   // Every attempt of this post fails, its retry included.
-  await testSwitch('POST', { api: 'social/addMoment', kind: '500', times: 2 });
+  await server.faults('POST', { api: 'social/addMoment', kind: '500', times: 2 });
   expect((await ann.mine.addMoment(status('in a tunnel'))).status).not.toBe(200);
-  await testSwitch('DELETE');
+  await server.faults('DELETE');
   await vi.waitFor(() => expect(ann.mine.lastMoment?.momentContent).toBe('in a tunnel'));
 
   await tick(clock);
@@ -106,14 +76,14 @@ it('keeps one request in flight while the server stalls, and goes on afterwards'
   cat.transport.maxInFlight = 0;
 
   // The server holds the check and its retry without answering.
-  await testSwitch('POST', { api: 'social/checkUpdate', kind: 'hang', times: 2 });
+  await server.faults('POST', { api: 'social/checkUpdate', kind: 'hang', times: 2 });
   clock.runNextTimer();
   await vi.waitFor(() => expect(cat.transport.inFlight).toBe(1));
   // Half a minute of the poll's time passes while the check hangs: no tick is due.
   clock.time += 30_000;
   expect(clock.pending).toEqual([]);
   await vi.waitFor(() => expect(clock.pending).toEqual([FAST_POLL_MS]), { timeout: 10_000 });
-  await testSwitch('DELETE');
+  await server.faults('DELETE');
   expect(cat.transport.sent - before).toBe(2);
 
   await tick(clock);

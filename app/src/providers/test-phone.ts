@@ -1,5 +1,10 @@
 // Node-only helpers of the tests and the bench that run the app's holders against the stand-in
-// server: one signed-in phone with its own SQL store, HTTP client and holders.
+// server: the server itself, and one signed-in phone with its own SQL store, HTTP client and holders.
+import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { keysFromSettings } from '@morlent/protocol/wire';
 import { getRandomString, readSettings } from '@morlent/protocol';
 import { CommentApi } from '../api/comment-api';
@@ -66,6 +71,43 @@ const noInvitation = {
   showInviteFriendsView: () => false,
 };
 
+interface ServerModule {
+  listen(options: { port: number; host: string }): Promise<string>;
+  close(): Promise<void>;
+  server: http.Server;
+}
+
+/** The stand-in server with its test switches, on a free loopback port and a fresh data directory. */
+export async function startTestServer() {
+  const dir = mkdtempSync(join(tmpdir(), 'app-test-server-'));
+  // The server is another workspace; it is loaded by path so that the app's type check stays its own.
+  const serverModule = new URL('../../../server/src/server.ts', import.meta.url).href;
+  const configModule = new URL('../../../server/src/config.ts', import.meta.url).href;
+  const { buildServer } = (await import(/* @vite-ignore */ serverModule)) as { buildServer(config: unknown): Promise<ServerModule> };
+  const { readServerConfig } = (await import(/* @vite-ignore */ configModule)) as { readServerConfig(env: Record<string, string>): unknown };
+  const server = await buildServer(readServerConfig({ MORLENT_DATA_DIR: dir, MORLENT_STATIC_DIR: join(dir, 'no-app'), MORLENT_TEST_FAULTS: '1' }));
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  return {
+    origin,
+    /** Sets (POST) or clears (DELETE) the server's faults. */
+    async faults(method: 'POST' | 'DELETE', body?: unknown): Promise<void> {
+      const res = await fetch(`${origin}/__test/faults`, {
+        method,
+        headers: body ? { 'content-type': 'application/json' } : {},
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      if (!res.ok) throw new Error(`fault switch answered ${res.status}`);
+    },
+    async close(): Promise<void> {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
 /** Signs a new device in on the server at `origin` and builds its holders. */
 export async function signInPhone(origin: string, name: string) {
   const settings = readSettings({});
@@ -116,7 +158,7 @@ export async function signInPhone(origin: string, name: string) {
   const poll = (clock: PollClock) => CommonProvider.create({ commonRepo, momentRepo, friendRepo, userRepo, mine, friends, commonInfo: () => info, clock });
   /** Rows the phone's database has changed so far. */
   const databaseWrites = async () => Number((await (await store.provider.database).rawQuery('SELECT total_changes() AS n'))[0].n);
-  return { store, info, transport, user: login.data, momentRepo, friendRepo, mine, friends, poll, databaseWrites };
+  return { store, info, transport, user: login.data, userRepo, momentRepo, friendRepo, mine, friends, poll, databaseWrites };
 }
 
 export type Phone = Awaited<ReturnType<typeof signInPhone>>;
