@@ -13,11 +13,16 @@ test('a picked picture is cropped square and stored under a key of the upload fo
   await shell(page, (h) => h.pickPicture('album'));
   await (await chooser).setFiles({ name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: photo });
 
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT') uploads.push(r.url());
+  });
   const cropPage = page.getByTestId('image-crop-page');
   await expect(cropPage).toBeVisible();
   const confirm = cropPage.getByRole('button', { name: 'Confirm' });
   await expect(confirm).toBeEnabled();
-  await confirm.click();
+  // A double tap crops and uploads once.
+  await confirm.dblclick();
   await expect(cropPage).toHaveCount(0);
 
   await page.waitForFunction(() => window.__morlent!.shell!.answers.length > 0);
@@ -26,6 +31,8 @@ test('a picked picture is cropped square and stored under a key of the upload fo
   const stored = await page.request.get(url!);
   expect(stored.status()).toBe(200);
   expect(jpegSize(await stored.body())).toEqual({ width: 480, height: 480 });
+  expect(uploads).toHaveLength(1);
+  expect(await shell(page, (h) => h.answers)).toHaveLength(1);
   expect(problems.errors).toEqual([]);
 });
 
