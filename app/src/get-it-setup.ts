@@ -146,9 +146,7 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
   locator.registerLazySingleton(MoodRepo, () => new MoodRepo());
   locator.registerLazySingleton(CommonRepo, () => new CommonRepo(locator.get(CommonApi)));
 
-  // 21-28. State holders: UserProvider, MineProvider, FriendsProvider, HomeProvider,
-  //        ActivityProvider, MomentProvider, CommonProvider (its class's own instance),
-  //        RootSkinProvider.
+  // State holders.
   locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(UserRepo), () => analytics, commonInfo, Date.now));
   locator.registerLazySingleton(
     MineProvider,
