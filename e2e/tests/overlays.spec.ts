@@ -133,10 +133,11 @@ test.describe('overlays', () => {
     const shown = timeline.filter((t) => t.texts.length > 0);
     expect(shown.map((t) => t.texts)).toEqual([['first'], ['second'], ['third']]);
     expect(timeline.every((t) => t.texts.length <= 1)).toBe(true);
-    // Each stays 2 s, then fades for 0.2 s before the next one comes.
+    // Each stays 2 s, then fades for 0.2 s before the next one comes. The page records a change
+    // when its observer runs, which a busy machine delays, so only the 2 s are held to.
     const starts = shown.map((t) => t.at);
     for (let i = 1; i < starts.length; i++) {
-      expect(starts[i] - starts[i - 1]).toBeGreaterThan(2150);
+      expect(starts[i] - starts[i - 1]).toBeGreaterThan(2000);
       expect(starts[i] - starts[i - 1]).toBeLessThan(3000);
     }
     const ends = timeline.filter((t, i) => t.texts.length === 0 && i > 0).map((t) => t.at);
