@@ -22,6 +22,7 @@ import { logger } from './utils/logger';
 import { ignoreSystemTextScale } from './utils/system-ui';
 import { Util } from './ui/common/overlay/overlay-util';
 import { PictureCache } from './ui/common/picture-cache';
+import { providePhotoRoad } from './ui/common/photo-road';
 
 function StartPage() {
   return (
@@ -80,6 +81,7 @@ export async function main(): Promise<void> {
 
 // The app shell's own services, made once for the process.
 const shell = createShellServices(getIt);
+providePhotoRoad(() => shell.imagePickerTool());
 
 // A production build drops this branch, and with it every test handle.
 if (import.meta.env.MODE !== 'production') installTestHandles(getIt, shell);

@@ -38,6 +38,21 @@ export interface ShellHandleView {
   runRecord(): Promise<{ total?: number; times: Record<string, string> }>;
 }
 
+export interface ComposerHandleView {
+  postFirstStatus(): Promise<void>;
+  open(): Promise<void>;
+  state(): {
+    content: string;
+    mood?: string;
+    moodResource?: string;
+    templateTid?: number;
+    templateImage?: string;
+    shown: boolean;
+    editMode: boolean;
+    lastMoment?: string;
+  };
+}
+
 export interface PageHandles {
   host: HostHandleView;
   store: StoreHandleView;
@@ -48,6 +63,7 @@ export interface PageHandles {
   overlays: CallableHandle & { log: string[] };
   holders: CallableHandle;
   outside: CallableHandle;
+  composer: ComposerHandleView;
 }
 
 export type HandleName = keyof PageHandles;

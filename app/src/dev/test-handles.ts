@@ -7,6 +7,7 @@ import { hostHandle } from '../libs/host/host-handle';
 import { UserRepo } from '../repository/user-repo';
 import { registerNavigatorTestHandle } from '../ui/common/navigator/navigator-test-handle';
 import { registerOverlayTestHandle } from '../ui/common/overlay/test-handle';
+import { registerComposerTestHandle } from './composer-test-handle';
 import { registerOutsideServicesTestHandle } from './outside-services-test-handle';
 import { registerShellTestHandle } from './shell-test-handle';
 import { registerTestHandle } from './test-handle';
@@ -16,6 +17,7 @@ export function installTestHandles(locator: ServiceLocator, shell: ShellServices
   registerStoreTestHandle(() => locator.get(DatabaseProvider));
   registerShellTestHandle(shell, () => locator.get(UserRepo));
   registerOutsideServicesTestHandle();
+  registerComposerTestHandle(locator);
   registerNavigatorTestHandle(navigatorKey, routeObserver);
   registerOverlayTestHandle();
   registerTestHandle('host', hostHandle());

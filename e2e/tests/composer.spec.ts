@@ -1,0 +1,166 @@
+import { expect, test, watchProblems } from '../support/fixtures';
+import { composer, drag, openComposer, recordCalls, signedInWithFirstStatus } from '../support/composer';
+import { settled } from '../support/page-handles';
+import { jpegOf } from '../support/pictures';
+import type { Page } from '@playwright/test';
+
+const chooserShown = (page: Page) => page.getByTestId('chooser-placement');
+
+async function pullChooserUp(page: Page): Promise<void> {
+  const box = (await page.getByTestId('doing-choose-panel').boundingBox())!;
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 12 }, 0, -120);
+  await expect(chooserShown(page)).toHaveAttribute('data-shown', 'true');
+  await settled(page);
+}
+
+async function showCategory(page: Page, categoryId: number): Promise<void> {
+  const pages = page.locator('[data-testid^="category-page-"]');
+  const ids = await pages.evaluateAll((list) => list.map((e) => Number(e.getAttribute('data-testid')!.replace('category-page-', ''))));
+  await page.getByRole('tab').nth(ids.indexOf(categoryId)).click();
+  await settled(page);
+}
+
+test('publishing is refused without a mood, then without a text, and a valid status is posted once', async ({ page, baseURL }) => {
+  const problems = watchProblems(page);
+  await signedInWithFirstStatus(page, baseURL);
+  const calls = recordCalls(page);
+  await openComposer(page);
+
+  await pullChooserUp(page);
+  await showCategory(page, 0);
+  const tile = page.getByTestId('category-page-0').getByTestId('template-tile').first();
+  const tid = Number(await tile.getAttribute('data-tid'));
+  await tile.click();
+  await expect(chooserShown(page)).toHaveAttribute('data-shown', 'false');
+  expect((await composer(page, (h) => h.state())).templateTid).toBe(tid);
+
+  const publish = page.getByRole('button', { name: 'Post' });
+  await publish.click();
+  await expect(page.getByText('Choose a mood first')).toBeVisible();
+
+  await page.getByTestId('mood-bubble').click();
+  const moodPage = page.getByTestId('mood-choose-page');
+  await moodPage.getByRole('button', { name: 'Sad', exact: true }).click();
+  await moodPage.getByRole('button', { name: 'Confirm' }).click();
+  await expect(moodPage).toHaveCount(0);
+  await expect(page.getByTestId('mood-bubble')).toContainText('Sad');
+
+  const field = page.getByTestId('doing-edit-field');
+  await field.fill('   ');
+  await publish.click();
+  await expect(page.getByText('Write what you are doing')).toBeVisible();
+  expect(calls.filter((c) => c.path === 'social/addMoment')).toEqual([]);
+
+  await field.fill('Sunny walk');
+  await publish.click();
+  await expect(page.getByTestId('moment-page')).toHaveCount(0);
+  await expect.poll(() => calls.filter((c) => c.path === 'social/addMoment').length).toBe(1);
+  const [posted] = calls.filter((c) => c.path === 'social/addMoment');
+  expect(posted.param).toMatchObject({ activeStatus: String(tid), momentContent: 'Sunny walk', mood: 'Sad', moodResource: 'sad' });
+  expect(problems.errors).toEqual([]);
+});
+
+test('the chooser opens on a pull-up, stays for a short pull past the grid top and closes past 20 px; sleeping only shows its tip', async ({ page, baseURL }) => {
+  await signedInWithFirstStatus(page, baseURL);
+  await openComposer(page);
+  const before = await composer(page, (h) => h.state());
+
+  // A sideways drag does nothing.
+  const sheet = (await page.getByTestId('doing-choose-panel').boundingBox())!;
+  await drag(page, { x: sheet.x + 40, y: sheet.y + 12 }, 120, -20);
+  await expect(chooserShown(page)).toHaveAttribute('data-shown', 'false');
+
+  await pullChooserUp(page);
+  const grid = (await page.getByTestId('template-grid--1').boundingBox())!;
+  const inGrid = { x: grid.x + grid.width / 2, y: grid.y + 40 };
+  await drag(page, inGrid, 0, 15);
+  await settled(page);
+  await expect(chooserShown(page)).toHaveAttribute('data-shown', 'true');
+  await drag(page, inGrid, 0, 60);
+  await expect(chooserShown(page)).toHaveAttribute('data-shown', 'false');
+
+  await pullChooserUp(page);
+  await showCategory(page, 4);
+  await page.getByTestId('category-page-4').locator('[data-tid="1"]').click();
+  await expect(page.getByText('Sleeping is set for you when your phone rests at night')).toBeVisible();
+  const after = await composer(page, (h) => h.state());
+  expect([after.templateTid, after.content, after.shown]).toEqual([before.templateTid, before.content, true]);
+});
+
+async function pickAlbumPhoto(page: Page, name: string): Promise<void> {
+  const editPage = page.getByTestId('edit-doing-page');
+  await editPage.getByRole('button', { name: 'template picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('select-photo-tip-page').getByRole('button', { name: 'Choose from album' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await jpegOf(page, 320, 240) });
+  const crop = page.getByTestId('image-crop-page');
+  const confirm = crop.getByRole('button', { name: 'Confirm' });
+  await expect(confirm).toBeEnabled();
+  await confirm.click();
+  await expect(crop).toHaveCount(0);
+}
+
+async function typeTemplateText(page: Page, text: string): Promise<void> {
+  const editPage = page.getByTestId('edit-doing-page');
+  await editPage.getByRole('button', { name: 'edit', exact: true }).click();
+  await editPage.getByRole('textbox', { name: 'What are you doing?' }).fill(text);
+}
+
+test('an own template is added with a photo, changed and deleted; a failed upload keeps its picture', async ({ page, baseURL }) => {
+  const problems = watchProblems(page);
+  await signedInWithFirstStatus(page, baseURL);
+  await openComposer(page);
+  await pullChooserUp(page);
+  await showCategory(page, 0);
+  const feelings = page.getByTestId('category-page-0');
+
+  await feelings.getByTestId('template-add-tile').click();
+  const editPage = page.getByTestId('edit-doing-page');
+  await pickAlbumPhoto(page, 'lunch.jpg');
+  await expect(editPage.getByTestId('edit-doing-picture')).toHaveAttribute('data-image', /\/cos\/.+\.jpg$/);
+  const photo = (await editPage.getByTestId('edit-doing-picture').getAttribute('data-image'))!;
+  await typeTemplateText(page, 'Lunch');
+  await editPage.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Saved')).toBeVisible();
+  await expect(editPage).toHaveCount(0);
+  const added = feelings.getByRole('button', { name: 'Lunch' });
+  await expect(added).toBeVisible();
+  await expect(added.locator('img').first()).toHaveAttribute('src', photo);
+
+  // Edit mode: the tile opens its editing page.
+  await feelings.getByTestId('edit-done-button').click();
+  await expect(feelings.getByTestId('template-edit-icon').first()).toBeVisible();
+  await added.click();
+  await expect(editPage.getByRole('button', { name: 'delete' })).toBeVisible();
+  await typeTemplateText(page, 'Dinner');
+
+  // The object store refuses the next upload: the picture stays the one uploaded before.
+  await page.route('**/cos/**', (route) =>
+    route.request().method() === 'PUT' ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"Error":{"Code":"InternalError","Message":"down"}}' }) : route.fallback(),
+  );
+  const refused = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().includes('/cos/'));
+  await pickAlbumPhoto(page, 'dinner.jpg');
+  await refused;
+  await settled(page);
+  await expect(editPage.getByTestId('edit-doing-picture')).toHaveAttribute('data-image', photo);
+  await page.unroute('**/cos/**');
+
+  await editPage.getByRole('button', { name: 'Save' }).click();
+  await expect(editPage).toHaveCount(0);
+  const changed = feelings.getByRole('button', { name: 'Dinner' });
+  await expect(changed).toBeVisible();
+  await expect(feelings.getByRole('button', { name: 'Lunch' })).toHaveCount(0);
+  await expect(changed.locator('img').first()).toHaveAttribute('src', photo);
+
+  // Deleting asks first; declining keeps the template.
+  await changed.click();
+  await editPage.getByRole('button', { name: 'delete' }).click();
+  await page.getByRole('button', { name: "Don't allow" }).click();
+  await expect(page.getByRole('button', { name: "Don't allow" })).toHaveCount(0);
+  await expect(editPage).toBeVisible();
+  await editPage.getByRole('button', { name: 'delete' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(editPage).toHaveCount(0);
+  await expect(feelings.getByRole('button', { name: 'Dinner' })).toHaveCount(0);
+  expect(problems.errors.filter((e) => !e.includes('500'))).toEqual([]);
+});
