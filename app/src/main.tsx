@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 import './styles/frame.css';
 import './styles/fonts';
 import './styles/app.css';
@@ -16,23 +17,17 @@ import { crashReports } from './libs/firebase/crash-reports';
 import { MorlentixApp } from './providers/app-root';
 import { registerHoldersTestHandle } from './providers/holders-test-handle';
 import { installBackButton, pageRoute } from './ui/common/navigator';
+import { SplashPage } from './ui/guide/splash-page';
+import { appSplashStartUp, pickAlbumPicture } from './start-up';
+import { appExitStandIn } from './libs/host/app-exit';
+import { setFeedbackPicturePicker } from './ui/setting/feedback-picture';
 import { AndroidChannel } from './utils/android-channel';
-import { initLocalization, tr } from './utils/i18n';
+import { initLocalization } from './utils/i18n';
 import { logger } from './utils/logger';
 import { ignoreSystemTextScale } from './utils/system-ui';
 import { Util } from './ui/common/overlay/overlay-util';
 import { PictureCache } from './ui/common/picture-cache';
 import { providePhotoRoad } from './ui/common/photo-road';
-
-function StartPage() {
-  return (
-    <main style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-      <h1 data-testid="app-name" style={{ margin: 0, fontSize: 'calc(28 * var(--sp))', fontWeight: 700 }}>
-        {tr('app_name')}
-      </h1>
-    </main>
-  );
-}
 
 /** Marks the first drawn frame for the start-up bench. */
 function FirstFrameMark() {
@@ -42,14 +37,31 @@ function FirstFrameMark() {
   return null;
 }
 
+/** In a browser nothing ends the page: the app's view goes and a line says it has ended. */
+function showEndWhenExited(root: Root, container: HTMLElement): void {
+  if (Capacitor.isNativePlatform()) return;
+  appExitStandIn().onExit((code) => {
+    root.unmount();
+    const ended = document.createElement('p');
+    ended.dataset.testid = 'app-ended';
+    ended.style.cssText = 'margin:0;height:100%;display:flex;align-items:center;justify-content:center;color:#6A5A51;font:16px system-ui,sans-serif';
+    ended.textContent = `The app has ended (exit code ${code}).`;
+    container.replaceChildren(ended);
+  });
+}
+
 function runApp(): void {
   const frame = document.getElementById('phone-frame');
   frame?.style.setProperty('--app-font-family', Util.fontStack());
   installBackButton(navigatorKey);
   // The painters draw these; decoding starts now so the first mood screen finds them ready.
   PictureCache.preloadSkinPictures();
-  const root = createRoot(document.getElementById('root')!);
-  const home = pageRoute(() => <StartPage />, { name: 'StartPage' });
+  const container = document.getElementById('root')!;
+  const root = createRoot(container);
+  showEndWhenExited(root, container);
+  const startUp = appSplashStartUp(getIt, shell);
+  setFeedbackPicturePicker((beforeUpload) => pickAlbumPicture(shell, beforeUpload));
+  const home = pageRoute(() => <SplashPage startUp={startUp} />, { name: 'SplashPage' });
   let builds = 0;
   const onBuilt = () => void builds++;
   const render = () =>

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, watchProblems } from '../support/fixtures';
 import { callHandle, settled } from '../support/page-handles';
 import { startServer, type RunningServer } from '../support/server';
+import { launchToGate } from '../support/launch';
 
 const appName = { en: 'Morlentix', zh: '莫伦迪' };
 
@@ -36,14 +37,15 @@ test.describe('start-up in a development build', () => {
     const problems = watchProblems(page);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await page.goto(server!.url);
+    await launchToGate(page, server!.url);
     await expect(page.getByTestId('app-name')).toHaveText(appName.en);
     await page.waitForFunction(() => performance.getEntriesByName('app-first-frame').length > 0);
     const steps = ['isFormalServer = true, withLog = false', 'main()...', '_MorlentixAppState initState...', 'MorlentixApp.build...'];
     const at = steps.map((s) => lines.findIndex((l) => l.includes(s)));
     expect(at.every((i) => i >= 0), `missing start-up lines in:\n${lines.join('\n')}`).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
-    expect(problems.errors).toEqual([]);
+    // The encryption step prints each answer's status at the error level, as the login's answers do here.
+    expect(problems.errors.filter((e) => !/EncryptInterceptor\.onResponse: 200 /.test(e))).toEqual([]);
   });
 });
 
@@ -57,7 +59,7 @@ test.describe('locale', () => {
     test(`a browser set to ${locale} shows ${text}`, async ({ browser, baseURL }) => {
       const context = await browser.newContext({ locale, viewport: { width: 375, height: 812 } });
       const page = await context.newPage();
-      await page.goto(baseURL);
+      await launchToGate(page, baseURL);
       await expect(page.getByTestId('app-name')).toHaveText(text);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale === 'zh-CN' ? 'zh-CN' : 'en-US');
       const family = await page.getByTestId('app-name').evaluate((e) => getComputedStyle(e).fontFamily);
@@ -86,8 +88,7 @@ test.describe('screen metrics', () => {
   ]) {
     test(`a 100w box at ${viewport.width} x ${viewport.height}`, async ({ browser, baseURL }) => {
       const page = await browser.newPage({ viewport });
-      await page.goto(baseURL);
-      await expect(page.getByTestId('app-name')).toBeVisible();
+      await launchToGate(page, baseURL);
       const size = await box100w(page);
       expect(size.w).toBeCloseTo(w, 1);
       expect(size.h).toBeCloseTo(h, 1);
@@ -96,8 +97,7 @@ test.describe('screen metrics', () => {
   }
 
   test('follows the frame when the window changes size', async ({ page, baseURL }) => {
-    await page.goto(baseURL);
-    await expect(page.getByTestId('app-name')).toBeVisible();
+    await launchToGate(page, baseURL);
     await page.setViewportSize({ width: 500, height: 650 });
     await expect.poll(async () => (await box100w(page)).w).toBeCloseTo(133.33, 1);
   });
@@ -109,7 +109,7 @@ test.describe('screen metrics', () => {
         document.body.style.fontSize = '40px';
       });
     });
-    await page.goto(baseURL);
+    await launchToGate(page, baseURL);
     const title = page.getByTestId('app-name');
     await expect(title).toBeVisible();
     expect(await title.evaluate((e) => getComputedStyle(e).fontSize)).toBe('28px');
@@ -132,8 +132,7 @@ test.describe('navigator', () => {
 
   test('push, pop with a result, replace the stack, and a see-through page over a mounted one', async ({ page, baseURL }) => {
     const problems = watchProblems(page);
-    await page.goto(baseURL);
-    await expect(page.getByTestId('app-name')).toBeVisible();
+    await launchToGate(page, baseURL);
 
     await call(page, 'push', 'a');
     await expect(page.getByTestId('trial-a')).toBeVisible();
@@ -190,8 +189,7 @@ test.describe('root holders', () => {
 
   test('a page finds the locator’s own holders, and a rebuild of the root keeps every one', async ({ page, baseURL }) => {
     const problems = watchProblems(page);
-    await page.goto(baseURL);
-    await expect(page.getByTestId('app-name')).toBeVisible();
+    await launchToGate(page, baseURL);
 
     await holders(page, 'pushProbe', 'before');
     await expect(page.getByTestId('holder-probe-before')).toBeVisible();

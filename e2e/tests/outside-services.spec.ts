@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { callHandle, openApp, withHandle } from '../support/page-handles';
+import { agreeBeforeLaunch } from '../support/launch';
 
 // Analytics and crash reports reach the stand-in server's receivers, which show what arrived.
 
@@ -70,7 +71,10 @@ test('a notification tap reaches the analytics receiver once, in its property or
 });
 
 test('a render error and an unhandled rejection each reach the crash receiver once, and the app goes on', async ({ page, baseURL }) => {
+  await agreeBeforeLaunch(page);
   await open(page, baseURL);
+  // Pages pushed before the splash has handed over would be replaced with the gate.
+  await expect(page.getByTestId('gate-choice')).toBeVisible();
   await call(page, 'outside', 'initCrashReports');
   const renderMessage = marker();
   const rejectMessage = marker();

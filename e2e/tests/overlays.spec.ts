@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test, watchProblems } from '../support/fixtures';
-import { callHandle, openApp, settled, withHandle } from '../support/page-handles';
+import { callHandle, settled, waitForHandles, withHandle } from '../support/page-handles';
+import { launchToGate } from '../support/launch';
 
 // The overlay service and its dialogs, driven through the page-side handle of the overlays.
 
 async function open(page: Page, baseURL: string): Promise<void> {
-  await openApp(page, baseURL, 'overlays');
+  await launchToGate(page, baseURL);
+  await waitForHandles(page, 'overlays');
 }
 
 function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {

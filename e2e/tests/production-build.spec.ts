@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '../support/fixtures';
+import { launchToGate } from '../support/launch';
 import { productionBuildDir, startServer, testBuildDir, type RunningServer } from '../support/server';
 
 // The window member and a member of each handle: the store's, the navigator's and the overlays'.
@@ -32,7 +33,7 @@ test.describe('the production build in a browser', () => {
   });
 
   test('starts with no handle on the window', async ({ page }) => {
-    await page.goto(server!.url);
+    await launchToGate(page, server!.url);
     await expect(page.getByTestId('app-name')).toBeVisible();
     await page.waitForFunction(() => performance.getEntriesByName('app-first-frame').length > 0);
     expect(await page.evaluate(() => '__morlent' in window)).toBe(false);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLosslessNumber, openRequest, ProtocolError, sealAnswerText, type OpenedRequest, type ProtocolKeys } from '@morlent/protocol';
 import { callOf, type Call } from './calls';
 import type { Faults } from './faults';
+import type { CallLog } from './call-log';
 import { Refusal, Status } from './refusal';
 import { Fields, type Plain, type PlainObject } from './shape';
 import { ReplayMemory } from './replay-memory';
@@ -56,6 +57,7 @@ export interface ApiRouteOptions {
   /** How far a request's signed time may lie from the server's clock. */
   requestWindowMs: number;
   faults?: Faults;
+  calls?: CallLog;
 }
 
 interface CommonParams {
@@ -65,7 +67,7 @@ interface CommonParams {
 
 /** The encrypted API: POST /morlent/<cipher path>?<query key> with one sealed envelope. */
 export function registerApiRoute(app: FastifyInstance, opts: ApiRouteOptions): void {
-  const { store, keys, faults, requestWindowMs } = opts;
+  const { store, keys, faults, calls, requestWindowMs } = opts;
   const memory = new ReplayMemory(store.db, requestWindowMs);
   const seal = (a: Answer): string => sealAnswerText(a, keys);
 
@@ -91,6 +93,7 @@ export function registerApiRoute(app: FastifyInstance, opts: ApiRouteOptions): v
       throw e;
     }
 
+    calls?.record(typeof opened.param.appUserId === 'string' ? opened.param.appUserId : '', `${opened.service}/${opened.api}`);
     const fault = faults?.take(opened.service, opened.api);
     if (fault?.kind === '500') return reply.code(500).send({ status: 500, msg: 'fault switch: server error' });
     if (fault?.kind === 'garbage') return reply.code(200).type('application/json').send('{"status":200,"msg":"ok","data":<<not json');

@@ -10,6 +10,7 @@ import { API_PREFIX, registerApiRoute } from './api-route';
 import { CrashLog, registerCrashReceiver, registerCrashTestRoutes } from './crash-reports';
 import { openDatabase } from './db';
 import { Faults, registerFaultRoutes } from './faults';
+import { CallLog, registerCallLogRoutes } from './call-log';
 import { nodeAesEngine } from './node-aes';
 import { registerObjectStore } from './object-store';
 import { Status } from './refusal';
@@ -66,8 +67,9 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const faults = config.testFaults ? new Faults() : undefined;
   const analytics = new AnalyticsLog();
   const crashes = new CrashLog();
+  const calls = config.testFaults ? new CallLog() : undefined;
 
-  registerApiRoute(app, { store, keys: keysFromSettings(config.settings), appId: config.settings.appId, requestWindowMs: config.requestWindowMs, faults });
+  registerApiRoute(app, { store, keys: keysFromSettings(config.settings), appId: config.settings.appId, requestWindowMs: config.requestWindowMs, faults, calls });
   await registerObjectStore(app, { dir: join(config.dataDir, 'cos'), bucket: config.settings.cosBucket, cosHost: config.settings.cosHost });
   await registerAnalytics(app, analytics, faults);
   await registerCrashReceiver(app, crashes);
@@ -76,6 +78,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     registerFaultRoutes(app, faults);
     registerAnalyticsTestRoutes(app, analytics);
     registerCrashTestRoutes(app, crashes);
+    registerCallLogRoutes(app, calls!);
   }
 
   // Methods no route takes (the API answers POST, and the others it names, itself) and paths nothing serves.

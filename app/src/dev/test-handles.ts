@@ -9,6 +9,7 @@ import { registerNavigatorTestHandle } from '../ui/common/navigator/navigator-te
 import { registerOverlayTestHandle } from '../ui/common/overlay/test-handle';
 import { registerComposerTestHandle } from './composer-test-handle';
 import { registerOutsideServicesTestHandle } from './outside-services-test-handle';
+import { registerPagesTestHandle } from './pages-test-handle';
 import { registerShellTestHandle } from './shell-test-handle';
 import { registerTestHandle } from './test-handle';
 
@@ -20,5 +21,6 @@ export function installTestHandles(locator: ServiceLocator, shell: ShellServices
   registerComposerTestHandle(locator);
   registerNavigatorTestHandle(navigatorKey, routeObserver);
   registerOverlayTestHandle();
+  registerPagesTestHandle();
   registerTestHandle('host', hostHandle());
 }

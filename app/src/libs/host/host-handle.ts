@@ -3,6 +3,7 @@ import { androidHostStandIn } from './android-host';
 import { widgetHostStandIn } from './widget-host';
 import { sleepLockHostStandIn } from './sleep-lock-host';
 import { deviceHost, DeviceHostStandIn } from './device-host';
+import { appExitStandIn } from './app-exit';
 
 /** Sets the phone's brand of the browser stand-in; a device keeps its own. */
 export function setStandInBrand(brand: string): void {
@@ -24,6 +25,7 @@ export function hostHandle() {
     android: androidHostStandIn(),
     widget: widgetHostStandIn(),
     sleepLock: sleepLockHostStandIn(),
+    process: appExitStandIn(),
     setBrand: setStandInBrand,
     brand: async (): Promise<string> => (await deviceHost().deviceFacts()).brand,
     app: appSide,

@@ -1,0 +1,29 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { initLocalization } from './utils/i18n';
+import { HomePage, SHOWN_GUIDE_KEY } from './home-page';
+
+beforeAll(async () => {
+  await initLocalization({ deviceTag: 'en-US', loader: async () => ({ app_name: 'Morlentix' }) });
+});
+
+afterEach(cleanup);
+
+describe('start gate', () => {
+  it.each([
+    [true, 'home'],
+    [false, 'guide'],
+    [undefined, 'guide'],
+  ])('"shown_guide" %s opens the %s', async (stored, choice) => {
+    const asked: string[] = [];
+    render(<HomePage prefs={{ getBool: async (key) => (asked.push(key), stored) }} />);
+    expect((await screen.findByTestId('gate-choice')).dataset.choice).toBe(choice);
+    expect(asked).toEqual([SHOWN_GUIDE_KEY]);
+  });
+
+  it('shows the splash cover while the store has not answered', () => {
+    render(<HomePage prefs={{ getBool: () => new Promise(() => {}) }} />);
+    expect(screen.getByTestId('start-gate-cover')).toBeTruthy();
+    expect(screen.queryByTestId('gate-choice')).toBeNull();
+  });
+});

@@ -1,0 +1,30 @@
+import { expect, type Page } from '@playwright/test';
+
+// The app keeps its preferences in the page's local storage, each value as JSON text.
+const PREFERENCE_PREFIX = 'CapacitorStorage.';
+
+/** Every launch of the page finds the privacy agreement already given. */
+export async function agreeBeforeLaunch(page: Page): Promise<void> {
+  await page.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCE_PREFIX}agreePrivacy`);
+}
+
+/** A stored preference as the app wrote it; undefined when absent. */
+export async function storedPreference(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), `${PREFERENCE_PREFIX}${key}`);
+  return raw === null ? undefined : (JSON.parse(raw) as unknown);
+}
+
+/** Opens the app with the agreement given and waits until the start gate has chosen its page. */
+export async function launchToGate(page: Page, url: string): Promise<void> {
+  await agreeBeforeLaunch(page);
+  await page.goto(url);
+  await expect(page.getByTestId('gate-choice')).toBeVisible();
+}
+
+/** The API paths the stand-in server opened for this installation, oldest first. */
+export async function serverCalls(page: Page, baseURL: string): Promise<string[]> {
+  const appUserId = await storedPreference(page, 'appUserId');
+  if (typeof appUserId !== 'string') return [];
+  const res = await page.request.get(new URL(`/__test/calls?appUserId=${encodeURIComponent(appUserId)}`, baseURL).href);
+  return ((await res.json()) as { calls: string[] }).calls;
+}
