@@ -18,9 +18,8 @@ import { MorlentixApp } from './providers/app-root';
 import { registerHoldersTestHandle } from './providers/holders-test-handle';
 import { installBackButton, pageRoute } from './ui/common/navigator';
 import { SplashPage } from './ui/guide/splash-page';
-import { appSplashStartUp, pickAlbumPicture } from './start-up';
+import { appSplashStartUp } from './start-up';
 import { appExitStandIn } from './libs/host/app-exit';
-import { setFeedbackPicturePicker } from './ui/setting/feedback-picture';
 import { AndroidChannel } from './utils/android-channel';
 import { initLocalization } from './utils/i18n';
 import { logger } from './utils/logger';
@@ -60,7 +59,6 @@ function runApp(): void {
   const root = createRoot(container);
   showEndWhenExited(root, container);
   const startUp = appSplashStartUp(getIt, shell);
-  setFeedbackPicturePicker((beforeUpload) => pickAlbumPicture(shell, beforeUpload));
   const home = pageRoute(() => <SplashPage startUp={startUp} />, { name: 'SplashPage' });
   let builds = 0;
   const onBuilt = () => void builds++;

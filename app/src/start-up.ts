@@ -2,8 +2,7 @@ import { CommonInfo } from './api/net/common-info';
 import { exitApp } from './libs/host/app-exit';
 import { AndroidChannel } from './utils/android-channel';
 import { DeviceInfoUtil } from './utils/device-info-util';
-import { appLocale, tr, type AppLocale } from './utils/i18n';
-import { navigatorKey } from './global';
+import { appLocale, type AppLocale } from './utils/i18n';
 import { logger, loggerTrace } from './utils/logger';
 import { homePageRoute } from './home-page';
 import type { ServiceLocator } from './get-it';
@@ -115,18 +114,3 @@ export function appSplashStartUp(locator: ServiceLocator, shell: ShellServices):
   };
 }
 
-/** The album pick of the feedback form: no crop; the answer comes only once a picture came back. */
-export function pickAlbumPicture(shell: ShellServices, beforeUpload: () => void): Promise<string | null> {
-  return new Promise<string | null>((resolve, reject) => {
-    Promise.all([shell.imagePickerTool(), import('./utils/camera')])
-      .then(([tool, { ImageEnter }]) => {
-        const context = navigatorKey.currentState;
-        if (!context) return resolve(null);
-        tool.getImageFrom(tr('edit_doing_select_photo_tips_desc_album'), tr('select_photo_warm_tips'), (url) => resolve(url ?? null), context, ImageEnter.album, {
-          beforeUpload,
-          skipCrop: true,
-        });
-      })
-      .catch(reject);
-  });
-}

@@ -1,8 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '../../utils/i18n';
 import { Loading, Util } from '../common/overlay/overlay-util';
-import { FeedBackPageStateJSEvents } from './feed-back-page';
-import type { FeedbackPicturePicker } from './feedback-picture';
+import { FeedBackPageStateJSEvents, type FeedbackPicturePicker } from './feed-back-page';
 
 beforeAll(async () => {
   await initLocalization({

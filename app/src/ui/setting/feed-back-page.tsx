@@ -3,9 +3,24 @@ import { CustomAppBar } from '../common/custom-app-bar';
 import { WebView, type WebViewController } from '../common/web-view';
 import { pageRoute, useNavigator, type RouteSpec } from '../common/navigator';
 import { tr } from '../../utils/i18n';
-import { feedbackPicturePicker, type FeedbackPicturePicker } from './feedback-picture';
+import { getImageFrom } from '../common/photo-road';
 import { logger } from '../../utils/logger';
 import { Loading, Util } from '../common/overlay/overlay-util';
+
+/**
+ * Picks a picture from the album and uploads it. `beforeUpload` runs once a picture was chosen,
+ * just before the upload; the answer is the uploaded address, or null when nothing was uploaded.
+ */
+export type FeedbackPicturePicker = (beforeUpload: () => void) => Promise<string | null>;
+
+/** The album through the picture road, uncropped; a pick given up on never answers. */
+const albumPicker: FeedbackPicturePicker = (beforeUpload) =>
+  new Promise((resolve) =>
+    getImageFrom(tr('edit_doing_select_photo_tips_desc_album'), tr('select_photo_warm_tips'), (url) => resolve(url ?? null), 'album', {
+      beforeUpload,
+      skipCrop: true,
+    }),
+  );
 
 interface FeedbackPageSide {
   pop(): void;
@@ -78,7 +93,7 @@ export function FeedBackPage({ title, url, picker }: FeedBackPageProps): ReactNo
           pop: () => nav.pop(),
           runJavaScript: (fn, arg) => controller.current?.runJavaScript(fn, arg) ?? Promise.resolve(),
         },
-        picker ?? ((beforeUpload) => feedbackPicturePicker()(beforeUpload)),
+        picker ?? albumPicker,
       ),
     [nav, picker],
   );
