@@ -13,10 +13,10 @@ async function pullChooserUp(page: Page): Promise<void> {
   await settled(page);
 }
 
-async function showCategory(page: Page, categoryId: number): Promise<void> {
-  const pages = page.locator('[data-testid^="category-page-"]');
-  const ids = await pages.evaluateAll((list) => list.map((e) => Number(e.getAttribute('data-testid')!.replace('category-page-', ''))));
-  await page.getByRole('tab').nth(ids.indexOf(categoryId)).click();
+/** Swipes the chooser to a category by its tab; its page is built once it comes near. */
+async function showCategory(page: Page, title: string, categoryId: number): Promise<void> {
+  await page.getByRole('tab', { name: title, exact: true }).click();
+  await page.getByTestId(`category-page-${categoryId}`).waitFor();
   await settled(page);
 }
 
@@ -27,7 +27,7 @@ test('publishing is refused without a mood, then without a text, and a valid sta
   await openComposer(page);
 
   await pullChooserUp(page);
-  await showCategory(page, 0);
+  await showCategory(page, 'Feelings', 0);
   const tile = page.getByTestId('category-page-0').getByTestId('template-tile').first();
   const tid = Number(await tile.getAttribute('data-tid'));
   await tile.click();
@@ -80,7 +80,7 @@ test('the chooser opens on a pull-up, stays for a short pull past the grid top a
   await expect(chooserShown(page)).toHaveAttribute('data-shown', 'false');
 
   await pullChooserUp(page);
-  await showCategory(page, 4);
+  await showCategory(page, 'Automatic', 4);
   await page.getByTestId('category-page-4').locator('[data-tid="1"]').click();
   await expect(page.getByText('Sleeping is set for you when your phone rests at night')).toBeVisible();
   const after = await composer(page, (h) => h.state());
@@ -111,7 +111,7 @@ test('an own template is added with a photo, changed and deleted; a failed uploa
   await signedInWithFirstStatus(page, baseURL);
   await openComposer(page);
   await pullChooserUp(page);
-  await showCategory(page, 0);
+  await showCategory(page, 'Feelings', 0);
   const feelings = page.getByTestId('category-page-0');
 
   await feelings.getByTestId('template-add-tile').click();

@@ -327,6 +327,8 @@ function BubbleTabBar({ titles, pages, bubbleColor, tabColor, pageHeight }: { ti
   const [slider, setSlider] = useState({ left: 0, width: 0 });
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const settled = useRef(0);
+  // Pages are built as they come near, so the composer's first frame carries only the first two.
+  const [near, setNear] = useState(0);
 
   const place = useCallback((x: number) => {
     const origin = bar.current?.getBoundingClientRect().left ?? 0;
@@ -348,7 +350,9 @@ function BubbleTabBar({ titles, pages, bubbleColor, tabColor, pageHeight }: { ti
       const progress = Math.max(0, Math.min(1, embla.scrollProgress()));
       const snaps = embla.scrollSnapList();
       // Progress along the pages, read as a fractional page index.
-      place(progress * (snaps.length - 1));
+      const at = progress * (snaps.length - 1);
+      place(at);
+      setNear(Math.round(at));
     };
     const onSettle = () => {
       const index = embla.selectedScrollSnap();
@@ -408,7 +412,7 @@ function BubbleTabBar({ titles, pages, bubbleColor, tabColor, pageHeight }: { ti
         <div style={{ display: 'flex', height: '100%' }}>
           {pages.map((page, i) => (
             <div key={i} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
-              {page}
+              {Math.abs(i - near) <= 1 ? page : null}
             </div>
           ))}
         </div>
