@@ -11,6 +11,9 @@ import { provide } from '../../providers/provider-scope';
 import { tr } from '../../utils/i18n';
 import { preferences } from '../../utils/preferences';
 import { pageRoute } from '../common/navigator';
+import { sp, w } from '../../config/screen-metrics';
+import { TextHelper } from '../../utils/text-helper';
+import { Util } from '../common/overlay/overlay-util';
 import { MoodChoosePage, MoodEntity, recentAfterGridChoice } from './mood-choose-page';
 
 beforeAll(() => startTranslations('en-US'));
@@ -29,13 +32,13 @@ describe('the recent list after a grid choice', () => {
 
 const source = new Moment({ activeStatus: '5', momentContent: 'Desk', mood: 'Happy', moodResource: 'happy' });
 
-async function openMoodPage(from: MoodEntity) {
+async function openMoodPage(from: MoodEntity, moment = source.copy()) {
   const chooseMood = vi.fn();
   const addMoment = vi.fn(async (_param: AddMomentParam) => ({ status: 200, msg: 'ok' }));
   const holders = [provide(MomentProvider, { chooseMood } as unknown as MomentProvider), provide(MineProvider, { addMoment } as unknown as MineProvider)];
   render(<MorlentixApp home={pageRoute(() => <p>home</p>)} holders={holders} />);
   const { navigatorKey } = await import('../../global');
-  act(() => void navigatorKey.currentState!.push(pageRoute(() => <MoodChoosePage moment={source.copy()} from={from} />)));
+  act(() => void navigatorKey.currentState!.push(pageRoute(() => <MoodChoosePage moment={moment} from={from} />)));
   await waitFor(() => expect(screen.getAllByRole('button', { name: /^recent / })).toHaveLength(4));
   return { chooseMood, addMoment };
 }
@@ -69,6 +72,19 @@ describe('MoodChoosePage', { timeout: 30_000 }, () => {
     expect(addMoment).toHaveBeenCalledTimes(1);
     expect(addMoment.mock.calls[0][0]).toMatchObject({ activeStatus: '5', momentContent: 'Desk', moodResource: 'tired', mood: tr(M.tired.key) });
     expect(chooseMood).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a short label keeps the box at its least width', 'Ok', false],
+    ['a long label widens the box as soon as the page opens', 'Over the moon and back again', true],
+  ])('%s', async (_name, label, wider) => {
+    const moment = source.copy();
+    moment.mood = label;
+    await openMoodPage(MoodEntity.doingpage, moment);
+    const measured = TextHelper.calculateWidth(label, { fontFamily: Util.fontFamily(), fontSize: sp(20), fontWeight: 700 });
+    const expected = measured + w(16) > w(142) ? measured + w(32) : w(142);
+    expect(parseFloat(screen.getByTestId('mood-label-box').style.width)).toBeCloseTo(expected, 3);
+    expect(expected > w(142)).toBe(wider);
   });
 
   it('back after a choice stores and posts nothing', async () => {

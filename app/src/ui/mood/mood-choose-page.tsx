@@ -49,9 +49,17 @@ export function MoodChoosePage({ moment, from }: { moment: Moment; from: MoodEnt
   const [recentMoods, setRecentMoods] = useState<UserActivityMood[]>([]);
   const [selectedGrid, setSelectedGrid] = useState<number | undefined>(undefined);
   const [selectedRecent, setSelectedRecent] = useState<number | undefined>(undefined);
+  const fieldStyle = { fontFamily: Util.fontFamily(), fontSize: sp(20), fontWeight: 700 } as const;
+  const boxWidthFor = (value: string) => {
+    const width = TextHelper.calculateWidth(value, fieldStyle);
+    return width + w(16) > w(142) ? width + w(32) : w(142);
+  };
   const [text, setText] = useState(moment.mood ?? '');
-  const [textBoxWidth, setTextBoxWidth] = useState(w(142));
+  // The moment's own label is put into the field when the page opens, so the box fits it at once.
+  const [textBoxWidth, setTextBoxWidth] = useState(() => boxWidthFor(moment.mood ?? ''));
   const [, rebuild] = useState(0);
+  const textNow = useRef(text);
+  textNow.current = text;
 
   useEffect(() => {
     Statistics.moodChoosePage.exposured();
@@ -59,17 +67,20 @@ export function MoodChoosePage({ moment, from }: { moment: Moment; from: MoodEnt
     void RecentMoodStorageHelper.loadRecentMoodArray().then((loaded) => {
       if (live) setRecentMoods(loaded.length === 0 ? [...DEFAULT_RECENT] : loaded);
     });
+    // Widths taken before the font arrived are the fall-back font's.
+    void TextHelper.fontReady(fieldStyle).then(() => {
+      if (live) setTextBoxWidth(boxWidthFor(textNow.current));
+    });
     return () => {
       live = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
   }, []);
 
-  const fieldStyle = { fontFamily: Util.fontFamily(), fontSize: sp(20), fontWeight: 700 } as const;
   const textChanged = (value: string) => {
     moment.mood = value;
     setText(value);
-    const width = TextHelper.calculateWidth(value, fieldStyle);
-    setTextBoxWidth(width + w(16) > w(142) ? width + w(32) : w(142));
+    setTextBoxWidth(boxWidthFor(value));
   };
   const applyMood = (mood: UserActivityMood) => {
     moment.moodResource = mood.name;
@@ -138,7 +149,7 @@ export function MoodChoosePage({ moment, from }: { moment: Moment; from: MoodEnt
             </button>
           </div>
         )}
-        <div style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)', width: textBoxWidth, height: h(32), borderRadius: h(16), background: isEditing ? cssColor(0xfffff4d5) : 'transparent', display: 'flex', alignItems: 'center' }}>
+        <div data-testid="mood-label-box" style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)', width: textBoxWidth, height: h(32), borderRadius: h(16), background: isEditing ? cssColor(0xfffff4d5) : 'transparent', display: 'flex', alignItems: 'center' }}>
           <FormattedInput
             inputRef={input}
             aria-label="mood label"
