@@ -13,7 +13,7 @@ import { MomentDao } from './dao/moment-dao';
 import { MomentDraftDao } from './dao/moment-draft-dao';
 import { UserDao } from './dao/user-dao';
 import { ServiceLocator } from './get-it';
-import { androidChannelServices, friendPushServices } from './get-it-setup';
+import { androidChannelServices, friendPushServices, widgetChannelServices } from './get-it-setup';
 import { navigatorKey } from './global';
 import { SetPushTokenParam } from './models/user/account-params';
 import { ActivityProvider } from './providers/activity-provider';
@@ -88,11 +88,12 @@ describe('androidChannelServices', () => {
     [true, false, false],
     [false, true, false],
     [true, true, true],
-  ])('with a navigator %s and an overlay host %s is ready: %s', (navigator, host, ready) => {
+  ])('with a navigator %s and an overlay host %s, both channels are ready: %s', (navigator, host, ready) => {
     if (navigator) navigatorKey.bind(new NavigatorState());
     const detach = host ? overlayService.attachHost() : undefined;
     try {
       expect(androidChannelServices(new ServiceLocator()).navigatorReady()).toBe(ready);
+      expect(widgetChannelServices(new ServiceLocator()).navigatorReady()).toBe(ready);
     } finally {
       navigatorKey.bind(undefined);
       detach?.();

@@ -212,7 +212,7 @@ export function friendPushServices(locator: ServiceLocator): Pick<FriendPushServ
 /** What the Android channel's host calls reach; the account repository is looked up per token. */
 export function androidChannelServices(locator: ServiceLocator): AndroidChannelServices {
   return {
-    navigatorReady: () => navigatorKey.currentState !== undefined && overlayService.hasHost,
+    navigatorReady: firstScreenReady,
     analytics,
     pushTokenRepo: { setPushToken: (param) => locator.get(UserRepo).setPushToken(param) },
   };
@@ -290,10 +290,15 @@ export function createShellServices(locator: ServiceLocator): ShellServices {
   };
 }
 
+/** Host calls need the first screen's navigator and its overlay, whose context finds the holders. */
+function firstScreenReady(): boolean {
+  return navigatorKey.currentState !== undefined && overlayService.hasHost;
+}
+
 /** What the widgets' requests reach: the account and the two tab holders, looked up per request. */
 export function widgetChannelServices(locator: ServiceLocator): WidgetChannelServices {
   return {
-    navigatorReady: () => navigatorKey.currentState !== undefined,
+    navigatorReady: firstScreenReady,
     currentUser: () => locator.get(UserProvider).user,
     loginIfNeed: () => locator.get(UserProvider).loginIfNeed(),
     watchUser: (listener) => locator.get(UserProvider).addListener(listener),
