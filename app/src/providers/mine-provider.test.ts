@@ -174,6 +174,23 @@ describe('addMoment', () => {
     expect(t.momentApi.script.callsOf('addMoment')).toEqual([expect.objectContaining({ imageUrl: posted, momentContent: 'at work' })]);
   });
 
+  it.each([
+    ['the uploader throws', () => t.uploads.mockRejectedValue(new Error('uploadFile before init'))],
+    ['the picture read throws', () => vi.mocked(ActivityDoingExtension.getImageBytes).mockRejectedValue(new Error('no asset'))],
+  ])('still posts, without a picture, when %s', async (_case, fail) => {
+    fail();
+    expect((await t.mine.addMoment(status())).status).toBe(200);
+    expect(t.momentApi.script.callsOf('addMoment')).toEqual([expect.objectContaining({ imageUrl: undefined, momentContent: 'at work' })]);
+  });
+
+  it('keeps a refused post as a draft even when its picture could not be uploaded', async () => {
+    t.uploads.mockRejectedValue(new Error('uploadFile before init'));
+    t.momentApi.onAddMoment = () => failed(500);
+    await t.mine.addMoment(status());
+    await store.settle();
+    await vi.waitFor(async () => expect((await t.momentRepo.getMomentDrafts()).map((m) => m.momentContent)).toEqual(['at work']));
+  });
+
   it('uploads nothing when the built-in picture cannot be read', async () => {
     vi.mocked(ActivityDoingExtension.getImageBytes).mockResolvedValue(undefined);
     await t.mine.addMoment(status());

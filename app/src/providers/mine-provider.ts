@@ -116,16 +116,21 @@ export class MineProvider extends ServerDataChangeObserver {
   async addMoment(param: AddMomentParam): Promise<Result<AddMomentBO>> {
     const name = param.localImage;
     if (!param.imageUrl && name) {
-      const bytes = await ActivityDoingExtension.getImageBytes(name);
-      if (bytes) {
-        const uploaded = await this.deps.uploader.uploadImg(bytes);
-        const url = uploaded.isSuccess ? uploaded.success : undefined;
-        if (url) {
-          param.imageUrl = url;
-          logger.d(`addMoment uploadImg success: ${name}, ${url}`);
-        } else {
-          logger.d(`addMoment uploadImg failed: ${name}`);
+      // A picture that cannot be uploaded must not cost the status: it goes out (or waits as a draft) without one.
+      try {
+        const bytes = await ActivityDoingExtension.getImageBytes(name);
+        if (bytes) {
+          const uploaded = await this.deps.uploader.uploadImg(bytes);
+          const url = uploaded.isSuccess ? uploaded.success : undefined;
+          if (url) {
+            param.imageUrl = url;
+            logger.d(`addMoment uploadImg success: ${name}, ${url}`);
+          } else {
+            logger.d(`addMoment uploadImg failed: ${name}`);
+          }
         }
+      } catch (e) {
+        logger.e(`addMoment uploadImg failed: ${name}`, e);
       }
     }
     const result = await this.deps.momentRepo.addMoment(param);
