@@ -18,6 +18,31 @@ export const DateTimes = {
 
 /** Launch bookkeeping in the preferences store; times are whole seconds since the epoch. */
 export class LaunchInfo {
+  // The app's own bookkeeping, for callers that hold no tracker.
+  private static get app(): LaunchInfo {
+    return new LaunchInfo();
+  }
+
+  static launch(): Promise<void> {
+    return LaunchInfo.app.launch();
+  }
+
+  static launchCount(): Promise<number> {
+    return LaunchInfo.app.launchCount();
+  }
+
+  static launchTimestamp(): Promise<number> {
+    return LaunchInfo.app.launchTimestamp();
+  }
+
+  static isFirstDayUTC0(): Promise<boolean> {
+    return LaunchInfo.app.isFirstDayUTC0();
+  }
+
+  static isNewUserType(): Promise<boolean> {
+    return LaunchInfo.app.isNewUserType();
+  }
+
   constructor(
     private readonly prefs: PreferencesStore = preferences,
     private readonly now: () => number = Date.now,

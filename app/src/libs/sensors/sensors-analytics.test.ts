@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../dao/test-support';
 import { AppLifecycleState, type AppLifecycleObserver } from '../../utils/app-lifecycle';
+import { preferences } from '../../utils/preferences';
 import { LaunchInfo } from './launch-info';
 import { SensorsAnalytics } from './sensors-analytics';
 import type { AnalyticsFacts } from './sensors-setup';
@@ -177,6 +178,17 @@ describe('LaunchInfo', () => {
     expect(await info.isFirstDayUTC0()).toBe(firstDay);
     expect(await info.launchCount()).toBe(2);
     expect(await info.launchTimestamp()).toBe(Math.trunc(later / 1000));
+  });
+
+  it('answers from the app preferences for callers that hold no tracker', async () => {
+    await preferences.clear();
+    expect(await LaunchInfo.launchCount()).toBe(1);
+    await LaunchInfo.launch();
+    await LaunchInfo.launch();
+    expect(await preferences.getInt('mlx_sensor_launch_count')).toBe(2);
+    expect([await LaunchInfo.launchCount(), await LaunchInfo.isNewUserType(), await LaunchInfo.isFirstDayUTC0()]).toEqual([2, true, true]);
+    expect(await LaunchInfo.launchTimestamp()).toBe(await preferences.getInt('mlx_sensor_launch_time'));
+    await preferences.clear();
   });
 
   it('reads as a first launch before any', async () => {

@@ -5,7 +5,7 @@ import { addAppLifecycleObserver, AppLifecycleState, type AppLifecycleObserver }
 import type { AppLocale } from '../../utils/i18n';
 import { logger } from '../../utils/logger';
 import { LaunchInfo } from './launch-info';
-import type { AnalyticsFacts } from './sensors-setup';
+import type { AnalyticsFacts, SetupInput } from './sensors-setup';
 import type { AnalyticsClient, EventProperties } from './sensors-client';
 
 const LOG_PREFIX = '[SensorsAnalytics][1.0.0]: ';
@@ -27,6 +27,27 @@ export interface SensorsAnalyticsDeps {
   watchLifecycle: (observer: AppLifecycleObserver) => void;
 }
 
+type SetupModule = typeof import('./sensors-setup');
+
+/** Set-up once per process, after the privacy agreement. */
+export interface SensorsAnalyticsInit {
+  init(appUserId: string, locale: AppLocale): Promise<void>;
+}
+
+/** The reporting and property operations. */
+export interface SensorsAnalyticsTrack {
+  trackClickPageTitle(pageTitle: string, properties: Record<string, unknown>): void;
+  trackViewExposurePageTitle(pageTitle: string, properties: Record<string, unknown>): void;
+  registerSuperProperties(map: EventProperties): void;
+  setUserProperties(map: EventProperties): void;
+}
+
+/** What the attribution answer sets. */
+export interface SensorsAnalyticsAttribution {
+  trackAttribution(map: JsonMap): Promise<void>;
+  registerOAID(oaid: string): void;
+}
+
 interface EarlyEvent {
   event: string;
   properties: EventProperties;
@@ -34,7 +55,7 @@ interface EarlyEvent {
 }
 
 /** The process's tracker: identity, super and user properties, and the events of the catalogue. */
-export class SensorsAnalytics {
+export class SensorsAnalytics implements SensorsAnalyticsInit, SensorsAnalyticsTrack, SensorsAnalyticsAttribution {
   private static _instance: SensorsAnalytics | undefined;
 
   static get instance(): SensorsAnalytics {
@@ -54,6 +75,7 @@ export class SensorsAnalytics {
 
   private _appId = '';
   private _appUserId = '';
+  private _locale: AppLocale | undefined;
   private initializing: Promise<void> | undefined;
   private loading: Promise<AnalyticsClient> | undefined;
   private client: AnalyticsClient | undefined;
@@ -83,16 +105,29 @@ export class SensorsAnalytics {
   private async _init(appUserId: string, locale: AppLocale): Promise<void> {
     this._appId = this.deps.appId();
     this._appUserId = appUserId;
+    this._locale = locale;
     const [client, setup, facts] = await Promise.all([this.loadClient(), import('./sensors-setup'), this.deps.facts()]);
     await this.deps.launchInfo.launch();
+    this._identify(client);
+    const input = { appId: this._appId, appUserId: this._appUserId, locale: this._locale, facts, launchInfo: this.deps.launchInfo };
+    await this._registerLocalSuperProperties(setup, input);
+    await this._setLocalUserProperties(setup, input);
+    client.start();
+    this.trackAppStartAndEnd(client);
+  }
+
+  private _identify(client: AnalyticsClient): void {
     const distinctId = `${this._appId}#${this._appUserId}`;
     client.identify(distinctId);
     this.log(`distinctId: ${distinctId}`);
-    const input = { appId: this._appId, appUserId, locale, facts, launchInfo: this.deps.launchInfo };
+  }
+
+  private async _registerLocalSuperProperties(setup: SetupModule, input: SetupInput): Promise<void> {
     this.registerSuperProperties(await setup.localSuperProperties(input));
+  }
+
+  private async _setLocalUserProperties(setup: SetupModule, input: SetupInput): Promise<void> {
     this.setUserProperties(await setup.localUserProperties(input));
-    client.start();
-    this.trackAppStartAndEnd(client);
   }
 
   // The client's own automatic events: a start now and after each return, an end (and a send of
