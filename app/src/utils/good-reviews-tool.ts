@@ -47,6 +47,16 @@ export class GoodReviewsTool {
     return (GoodReviewsTool._instance ??= new GoodReviewsTool(() => AppServices.instance.mobileBrand()));
   }
 
+  /** Tests start from a fresh process, optionally with a tool of their own. */
+  static resetForTest(next?: GoodReviewsTool): void {
+    GoodReviewsTool._instance = next;
+  }
+
+  /** The one instance's `jumpToMarket`. */
+  static jumpToMarket(): Promise<boolean> {
+    return GoodReviewsTool.instance.jumpToMarket();
+  }
+
   constructor(
     private readonly mobileBrand: () => Promise<MobileBrand>,
     private readonly opener: UrlOpener = appUrlOpener,

@@ -64,6 +64,9 @@ describe('store links', () => {
     const opened: string[] = [];
     const tool = new GoodReviewsTool(async () => brand, { openUrl: async (url) => (opened.push(url), url !== '') });
     expect(await tool.jumpToMarket()).toBe(link !== '');
-    expect(opened).toEqual([storeLinkOf(brand)]);
+    GoodReviewsTool.resetForTest(tool);
+    expect(await GoodReviewsTool.jumpToMarket()).toBe(link !== '');
+    GoodReviewsTool.resetForTest();
+    expect(opened).toEqual([storeLinkOf(brand), storeLinkOf(brand)]);
   });
 });
