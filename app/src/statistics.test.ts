@@ -34,6 +34,7 @@ beforeEach(async () => {
     launchInfo: new LaunchInfo(new MemoryPreferences()),
     appId: () => 'AppIdAppIdAppIdA',
     watchLifecycle: () => {},
+    watchRoutes: () => {},
   });
   SensorsAnalytics.resetForTest(tracker);
   await tracker.init('', { languageCode: 'en', countryCode: 'US' });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../dao/test-support';
 import { AppLifecycleState, type AppLifecycleObserver } from '../../utils/app-lifecycle';
 import { preferences } from '../../utils/preferences';
+import { Route, type NavigatorObserver } from '../../ui/common/navigator';
 import { LaunchInfo } from './launch-info';
 import { SensorsAnalytics } from './sensors-analytics';
 import type { AnalyticsFacts } from './sensors-setup';
@@ -62,15 +63,17 @@ const facts: AnalyticsFacts = {
 function setUp(clock: { now: number }, prefs = new MemoryPreferences()) {
   const client = new RecordingClient();
   const lifecycle: AppLifecycleObserver[] = [];
+  const routes: NavigatorObserver[] = [];
   const tracker = new SensorsAnalytics({
     client: async () => client,
     facts: async () => facts,
     launchInfo: new LaunchInfo(prefs, () => clock.now),
     appId: () => APP_ID,
     watchLifecycle: (o) => void lifecycle.push(o),
+    watchRoutes: (o) => void routes.push(o),
   });
   const lifecycleTo = (state: AppLifecycleState) => lifecycle.forEach((o) => o.didChangeAppLifecycleState(state));
-  return { client, tracker, prefs, lifecycleTo };
+  return { client, tracker, prefs, lifecycleTo, routes };
 }
 
 describe('SensorsAnalytics.init', () => {
@@ -150,6 +153,25 @@ describe('SensorsAnalytics.init', () => {
     expect(client.of('track')).toEqual([
       ['$AppEnd', {}],
       ['$AppStart', {}],
+    ]);
+  });
+
+  it('tracks a page view for the page that comes into view on each change of the stack', async () => {
+    const { client, tracker, routes } = setUp({ now: Date.now() });
+    await tracker.init('u', { languageCode: 'en', countryCode: 'US' });
+    client.calls = [];
+    const home = new Route({ name: 'home', builder: () => null });
+    const composer = new Route({ name: 'moment', builder: () => null });
+    const sheet = new Route({ builder: () => null });
+    for (const o of routes) {
+      o.didPush?.(composer, home);
+      o.didPop?.(composer, home);
+      o.didReplace?.(sheet, home);
+    }
+    expect(client.of('track')).toEqual([
+      ['$AppViewScreen', { $screen_name: 'moment' }],
+      ['$AppViewScreen', { $screen_name: 'home' }],
+      ['$AppViewScreen', {}],
     ]);
   });
 

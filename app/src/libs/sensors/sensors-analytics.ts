@@ -4,6 +4,8 @@ import type { JsonMap } from '../../models/common/json-read';
 import { addAppLifecycleObserver, AppLifecycleState, type AppLifecycleObserver } from '../../utils/app-lifecycle';
 import type { AppLocale } from '../../utils/i18n';
 import { logger } from '../../utils/logger';
+import type { NavigatorObserver } from '../../ui/common/navigator/navigator-state';
+import type { Route } from '../../ui/common/navigator/route';
 import { LaunchInfo } from './launch-info';
 import type { AnalyticsFacts, SetupInput } from './sensors-setup';
 import type { AnalyticsClient, EventProperties } from './sensors-client';
@@ -25,6 +27,8 @@ export interface SensorsAnalyticsDeps {
   appId: () => string;
   /** Where the app's going to the background and coming back is heard. */
   watchLifecycle: (observer: AppLifecycleObserver) => void;
+  /** Where the page stack's changes are heard. */
+  watchRoutes: (observer: NavigatorObserver) => void;
 }
 
 type SetupModule = typeof import('./sensors-setup');
@@ -65,6 +69,7 @@ export class SensorsAnalytics implements SensorsAnalyticsInit, SensorsAnalyticsT
       launchInfo: new LaunchInfo(),
       appId: () => EnvConfig.instance.appId,
       watchLifecycle: (observer) => void addAppLifecycleObserver(observer),
+      watchRoutes: (observer) => void import('../../global').then((g) => g.registerNavigatorObserver(observer)),
     }));
   }
 
@@ -114,6 +119,7 @@ export class SensorsAnalytics implements SensorsAnalyticsInit, SensorsAnalyticsT
     await this._setLocalUserProperties(setup, input);
     client.start();
     this.trackAppStartAndEnd(client);
+    this.trackPageViews(client);
   }
 
   private _identify(client: AnalyticsClient): void {
@@ -146,6 +152,18 @@ export class SensorsAnalytics implements SensorsAnalyticsInit, SensorsAnalyticsT
           client.track('$AppStart', {});
         }
       },
+    });
+  }
+
+  // The client's own page views: the page that comes into view on each change of the stack.
+  private trackPageViews(client: AnalyticsClient): void {
+    const view = (route: Route | undefined) => {
+      if (route) client.track('$AppViewScreen', route.name ? { $screen_name: route.name } : {});
+    };
+    this.deps.watchRoutes({
+      didPush: (route) => view(route),
+      didReplace: (route) => view(route),
+      didPop: (_route, previous) => view(previous),
     });
   }
 
