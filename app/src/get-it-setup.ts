@@ -46,7 +46,15 @@ import { preferences } from './utils/preferences';
 import { LocationManager } from './location-manager';
 import { taskSchedulerHost } from './libs/host/task-scheduler';
 import type { NavigatorState } from './ui/common/navigator';
-import { Util } from './ui/common/overlay/overlay-util';
+import { Loading, Util } from './ui/common/overlay/overlay-util';
+import { AddFriendUtils } from './ui/friends/add-friend-utils';
+import { AddFriendTips } from './ui/friends/add-friend-tips';
+import { AddFriendNewPop } from './ui/friends/add-friend-new-pop';
+import { AppServices } from './app-services';
+import type { Friend } from './models/friend/friend';
+import { systemClipboard } from './utils/clipboard';
+import { friendPopManager } from './utils/friend-pop-manager';
+import { TimeUtils } from './utils/time-utils';
 import type { CloudOSManager } from './utils/cloud-os-manager';
 import type { ImagePickerTool } from './utils/image-picker-tool';
 import { PhoneLocation } from './utils/geolocation';
@@ -157,8 +165,7 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
         uploader: { uploadImg: async (bytes) => (await loadCloudOSManager()).uploadImg(bytes) },
         widget: WidgetChannel,
         invitation: Util,
-        // The friend-code road is not in the app yet; the start-up step asks it once it is.
-        addFriendFromClipboard: async () => logger.d('addFriendFromClipboard: no friend-code road in place'),
+        addFriendFromClipboard: () => AddFriendUtils.addFriendFromClipboard(),
         eventBus,
         commonInfo,
       }),
@@ -176,8 +183,7 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
         skin: locator.get(RootSkinProvider),
         widget: WidgetChannel,
         distance: (latitude, longitude) => distances.calculateFriendDistance(latitude, longitude),
-        // The new-friend dialog is not in the app yet; friends found new are only logged until it is.
-        announcer: { showNewFriendDialog: async (friends) => logger.d(`showNewFriendDialog: ${friends.length} new, no dialog in place`) },
+        announcer: AddFriendNewPop,
         commonInfo,
       }),
   );
@@ -197,8 +203,7 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
     }),
   );
   locator.registerLazySingleton(RootSkinProvider, () => new RootSkinProvider());
-
-  LocalPushUtil.configure(friendPushServices(locator));
+  setUpFriendRoads(locator);
 }
 
 /** What a tapped new-friend notification reaches of the friend repository; the pop-ups come with the friends screens. */
@@ -207,6 +212,44 @@ export function friendPushServices(locator: ServiceLocator): Pick<FriendPushServ
     getFriendList: () => locator.get(FriendRepo).getFriendList(),
     getAndRemoveAdditionalFriends: () => locator.get(FriendRepo).getAndRemoveAdditionalFriends(),
   };
+}
+
+/** The add-friend roads and the new-friend announcement over the locator's holders, each looked up per use. */
+function setUpFriendRoads(locator: ServiceLocator): void {
+  AddFriendUtils.setUp({
+    friends: {
+      get friendList() {
+        return locator.get(FriendsProvider).friendList;
+      },
+      addFriendRequest: (code, texts) => locator.get(FriendsProvider).addFriendRequest(code, texts),
+    },
+    currentUser: () => locator.get(UserProvider).user,
+    getAccountInfo: (code) => locator.get(UserRepo).getAccountInfo(code),
+    getUserCompletedOnboarding: () => Util.getUserCompletedOnboarding(),
+    firstLaunchTime: () => AppServices.instance.firstLaunchTime(),
+    now: () => new Date(),
+    clipboard: systemClipboard(),
+    preferences,
+    tr: (key, args) => tr(key, args ? Object.fromEntries(args.map((a, i) => [String(i), a])) : undefined),
+    toast: { showToast: (text) => Util.showToast(text), showFailureToast: (text) => Util.showIconToast(text, { isShowIcon: true, isSuccess: false }) },
+    loading: Loading,
+    tips: AddFriendTips,
+    statistics: {
+      exposured: (from) => Statistics.autoAddFriendTips.exposured({ from }),
+      clicked: (element, from) => Statistics.autoAddFriendTips.clicked(element, { from }),
+    },
+  });
+  AddFriendNewPop.setUp({
+    record: friendPopManager(),
+    showNotify: (title, text, kind, extra) => AndroidChannel.showNotify(title, text, kind, extra),
+    isTimeDifferenceExceeded: TimeUtils.isTimeDifferenceExceeded,
+    now: () => new Date(),
+  });
+  LocalPushUtil.configure({
+    ...friendPushServices(locator),
+    showNewFriendDialog: (friends) => AddFriendNewPop.showNewFriendDialog(friends as Friend[]),
+    pop: (friend) => AddFriendNewPop.pop(friend as Friend),
+  });
 }
 
 /** What the Android channel's host calls reach; the account repository is looked up per token. */

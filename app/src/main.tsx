@@ -23,6 +23,7 @@ import { appExitStandIn } from './libs/host/app-exit';
 import { AndroidChannel } from './utils/android-channel';
 import { initLocalization } from './utils/i18n';
 import { logger } from './utils/logger';
+import { friendPopManager } from './utils/friend-pop-manager';
 import { ignoreSystemTextScale } from './utils/system-ui';
 import { Util } from './ui/common/overlay/overlay-util';
 import { PictureCache } from './ui/common/picture-cache';
@@ -61,7 +62,12 @@ function runApp(): void {
   const startUp = appSplashStartUp(getIt, shell);
   const home = pageRoute(() => <SplashPage startUp={startUp} />, { name: 'SplashPage' });
   let builds = 0;
-  const onBuilt = () => void builds++;
+  const onBuilt = () => {
+    builds++;
+    friendPopManager()
+      .initialize()
+      .catch((e: unknown) => logger.e('FriendPopManager.initialize failed', e));
+  };
   const render = () =>
     root.render(
       <>

@@ -92,7 +92,6 @@ export function MorlentixApp({ home, holders: given, onBuilt, onRenderError }: M
   });
   logger.d('MorlentixApp.build...');
   useEffect(() => {
-    // FriendPopManager.initialize() belongs here, started without waiting, after every build.
     onBuilt?.();
   });
   useDisposeOnUnmount(holders);

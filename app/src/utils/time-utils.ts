@@ -36,3 +36,10 @@ export function toTimestamp(text: string): number | undefined {
   if (text === '') return undefined;
   return toDateTime(text).getTime();
 }
+
+export const TimeUtils = {
+  /** True when `second` lies more than six hours after `first`; exactly six is not. */
+  isTimeDifferenceExceeded(first: Date, second: Date): boolean {
+    return second.getTime() - first.getTime() > 21_600_000;
+  },
+};

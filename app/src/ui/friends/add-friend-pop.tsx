@@ -1,0 +1,196 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { h, sp, w } from '../../config/screen-metrics';
+import { Statistics } from '../../statistics';
+import { tr } from '../../utils/i18n';
+import type { TextEditingValue, TextInputFormatter } from '../../utils/text-input-formatter';
+import { FormattedInput } from '../common/formatted-input';
+import { ImageView } from '../common/image-view';
+import { overlayService, yellowMask } from '../common/overlay';
+import { Loading, Util } from '../common/overlay/overlay-util';
+import { AddFriendUtils, currentFriendList, passesFriendCode } from './add-friend-utils';
+import './friends.css';
+
+export const ADD_FRIEND_POP_TAG = 'AddFriendPopTag';
+const FRIEND_LIMIT = 5;
+
+export enum AddFriendPopFrom {
+  emptyFriends = 'emptyFriends',
+  shareLink = 'shareLink',
+  setting = 'setting',
+}
+
+const EVENT_OF = {
+  [AddFriendPopFrom.emptyFriends]: Statistics.emptyFriendsInputCode,
+  [AddFriendPopFrom.shareLink]: Statistics.shareLinkInputCode,
+  [AddFriendPopFrom.setting]: Statistics.addFriendAlert,
+};
+
+/** Keeps Latin letters only. */
+class LettersOnlyFormatter implements TextInputFormatter {
+  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+    const kept = next.text.replace(/[^a-zA-Z]/g, '');
+    if (kept === next.text) return next;
+    const caret = next.text.slice(0, next.selection.start).replace(/[^a-zA-Z]/g, '').length;
+    return { text: kept, selection: { start: caret, end: caret } };
+  }
+}
+
+/** Keeps the first eight characters; a longer edit is refused whole when the field was full. */
+class EightCharactersFormatter implements TextInputFormatter {
+  formatEditUpdate(old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+    if (next.text.length <= 8) return next;
+    if (old.text.length === 8) return old;
+    const text = next.text.slice(0, 8);
+    return { text, selection: { start: Math.min(next.selection.start, 8), end: Math.min(next.selection.end, 8) } };
+  }
+}
+
+/** Upper case, except while an input method is composing. */
+export class UpperCaseTextFormatter implements TextInputFormatter {
+  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+    const { composing } = next;
+    if (composing && composing.start >= 0 && composing.end > composing.start) return next;
+    return { text: next.text.toUpperCase(), selection: next.selection };
+  }
+}
+
+export const FRIEND_CODE_FORMATTERS: readonly TextInputFormatter[] = [new LettersOnlyFormatter(), new EightCharactersFormatter(), new UpperCaseTextFormatter()];
+
+/** The friend-code field: the placeholder hides while the field has the focus or holds text. */
+export function AddFriendTextField({ onChanged }: { onChanged: (text: string) => void }): ReactNode {
+  const [text, setText] = useState('');
+  const [hiddenPlaceholder, setHiddenPlaceholder] = useState(false);
+  const textNow = useRef('');
+  const focusChanged = (focused: boolean) => setHiddenPlaceholder(focused || textNow.current !== '');
+  return (
+    <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: h(60) }}>
+      {!hiddenPlaceholder && (
+        <div aria-hidden="true" style={{ position: 'absolute', display: 'flex', alignItems: 'center', gap: 8, pointerEvents: 'none' }}>
+          <ImageView isNetwork={false} url="assets/images/Friend/ic_add_search.png" width={w(24)} height={w(24)} defaultImage="assets/images/ic_empty_default.png" />
+          <span style={{ fontSize: sp(24), fontWeight: 700, color: 'rgba(106, 90, 81, 0.3)' }}>{tr('friend_search')}</span>
+        </div>
+      )}
+      <FormattedInput
+        aria-label={tr('friend_search')}
+        data-testid="friend-code-field"
+        className="fr-field"
+        type="text"
+        autoCapitalize="characters"
+        autoComplete="off"
+        spellCheck={false}
+        value={text}
+        formatters={FRIEND_CODE_FORMATTERS}
+        onValueChange={(next) => {
+          textNow.current = next;
+          setText(next);
+          onChanged(next);
+        }}
+        onFocus={() => focusChanged(true)}
+        onBlur={() => focusChanged(false)}
+        style={{
+          width: '100%',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          textAlign: 'center',
+          fontSize: sp(31),
+          fontWeight: 700,
+          color: '#6A5A51',
+          caretColor: '#6A5A51',
+        }}
+      />
+    </div>
+  );
+}
+
+function unfocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+interface AddFriendPopProps {
+  onResult: (added: boolean) => void;
+  from: AddFriendPopFrom;
+}
+
+function AddFriendPopView({ onResult, from }: AddFriendPopProps): ReactNode {
+  const text = useRef<string | undefined>(undefined);
+  const event = EVENT_OF[from];
+  const confirm = async () => {
+    const code = text.current ?? '';
+    if (passesFriendCode(code)) event.clicked('确认');
+    Loading.show();
+    const result = await AddFriendUtils.addFriend(code);
+    await Loading.dismiss();
+    AddFriendUtils.addFriendsResultTips(result);
+    if (result.isSuccess) {
+      onResult(true);
+      unfocus();
+      void overlayService.dismiss(ADD_FRIEND_POP_TAG);
+    }
+  };
+  const close = () => {
+    onResult(false);
+    void overlayService.dismiss(ADD_FRIEND_POP_TAG);
+    event.clicked('关闭');
+  };
+  return (
+    <div role="dialog" aria-modal="true" aria-label={tr('friend_addalret_title')} data-testid="add-friend-pop" onClick={unfocus} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontFamily: Util.fontStack() }}>
+      <div style={{ position: 'relative', width: w(327), height: w(400) }}>
+        <div style={{ position: 'absolute', top: 16, left: 0, right: 0, bottom: 0 }}>
+          <ImageView isNetwork={false} url="assets/images/Friend/add_friends_bg.png" width={w(327)} height={w(384)} defaultImage="assets/images/ic_empty_default.png" />
+        </div>
+        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `0 ${w(32)}px` }}>
+          <ImageView isNetwork={false} url="assets/images/Friend/ic_add_tip.png" width={w(94)} height={w(94)} defaultImage="assets/images/ic_empty_default.png" />
+          <div style={{ position: 'relative', margin: '16px 0' }}>
+            <h2 style={{ margin: 0, fontSize: sp(32), fontWeight: 700, color: '#33302E', lineHeight: 1 }}>{tr('friend_addalret_title')}</h2>
+          </div>
+          <div style={{ width: '100%', margin: '0 16px 12px', background: '#FFF4D5', borderRadius: 12 }}>
+            <AddFriendTextField onChanged={(next) => (text.current = next)} />
+          </div>
+          <button
+            type="button"
+            className="fr-btn fr-btn-filled"
+            style={{ marginTop: 16, minWidth: w(275), height: h(50), borderRadius: 12, fontSize: sp(20), fontFamily: 'inherit' }}
+            onClick={(e) => {
+              e.stopPropagation();
+              void confirm();
+            }}
+          >
+            {tr('friend_addalret_confirmbtn_title')}
+          </button>
+        </div>
+      </div>
+      <button type="button" className="fr-plain" aria-label={tr('share_link_cancel')} data-testid="add-friend-pop-close" onClick={close} style={{ width: 32, height: 32 }}>
+        <ImageView isNetwork={false} url="assets/images/Friend/ic_add_close.png" width={32} height={32} defaultImage="assets/images/ic_empty_default.png" />
+      </button>
+    </div>
+  );
+}
+
+/** The friend-code dialog; answers whether a friend request went out. */
+export const AddFriendPop = Object.assign(AddFriendPopView, {
+  pop(from: AddFriendPopFrom): Promise<boolean> {
+    if (currentFriendList().length >= FRIEND_LIMIT) {
+      Util.showIconToast(tr('friend_add_num_limit'), { isShowIcon: true, isSuccess: false });
+      return Promise.resolve(false);
+    }
+    return new Promise<boolean>((resolve) => {
+      let done = false;
+      const onResult = (added: boolean) => {
+        if (done) return;
+        done = true;
+        resolve(added);
+      };
+      void overlayService.show({
+        tag: ADD_FRIEND_POP_TAG,
+        mask: yellowMask,
+        clickMaskDismiss: false,
+        // The back key closes it as the close button does, so the opener hears an answer.
+        onDismiss: () => onResult(false),
+        builder: () => <AddFriendPop onResult={onResult} from={from} />,
+      });
+      EVENT_OF[from].exposured();
+    });
+  },
+});
