@@ -28,6 +28,9 @@ import { ignoreSystemTextScale } from './utils/system-ui';
 import { Util } from './ui/common/overlay/overlay-util';
 import { PictureCache } from './ui/common/picture-cache';
 import { providePhotoRoad } from './ui/common/photo-road';
+// The two invitation sheets provide their contents when loaded.
+import './ui/invite/invite-friends-page';
+import './ui/friends/share-link-other-page';
 
 /** Marks the first drawn frame for the start-up bench. */
 function FirstFrameMark() {

@@ -23,6 +23,9 @@ interface ImportMetaEnv {
   readonly MORLENT_FIREBASE_STORAGE_BUCKET: string;
   readonly MORLENT_ANDROID_APP_ID: string;
   readonly MORLENT_APP_STORE_HOST: string;
+  readonly MORLENT_REDBOOK_APP_LINK: string;
+  readonly MORLENT_REDBOOK_WEB_LINK: string;
+  readonly MORLENT_TICTOK_LINK: string;
   readonly MORLENT_APP_VERSION: string;
 }
 

@@ -16,6 +16,29 @@ export interface HostHandleView {
     androidChannel?: { showNotify(title: string, text: string, key: string, extra: string): Promise<void> };
     widgetChannel?: unknown;
   };
+  apps: {
+    clipboardText: string | undefined;
+    launches: Array<{ url: string; failed: boolean }>;
+    setClipboard(text: string | undefined): void;
+    setFailLaunches(fail: boolean): void;
+  };
+}
+
+export interface FriendsHandleView {
+  calls: string[];
+  signIn(): Promise<string>;
+  openNoFriendPage(): void;
+  showInviteSheet(): boolean;
+  setOnboarding(value: boolean): Promise<void>;
+  setFirstLaunch(ms: number): Promise<void>;
+  byLink(link: string): Promise<string>;
+  clipboardWithLimit(): Promise<string>;
+  clipboardFirstTime(): Promise<string>;
+  serverFriends(): Promise<string[]>;
+  refreshFriends(): Promise<void>;
+  announce(code: string): Promise<void>;
+  popRecord(): Promise<string | undefined>;
+  agePopRecord(ms: number): Promise<void>;
 }
 
 export interface StoreHandleView {
@@ -64,6 +87,7 @@ export interface PageHandles {
   holders: CallableHandle;
   outside: CallableHandle;
   composer: ComposerHandleView;
+  friends: FriendsHandleView;
 }
 
 export type HandleName = keyof PageHandles;

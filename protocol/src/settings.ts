@@ -32,6 +32,9 @@ export interface Settings {
   androidAppId: string;
   /** Host of the review link on the brand "apple". */
   appStoreHost: string;
+  redbookAppLink: string;
+  redbookWebLink: string;
+  tictokLink: string;
 }
 
 interface SettingSpec {
@@ -66,6 +69,9 @@ export const SETTING_SPECS: readonly SettingSpec[] = [
   { env: 'MORLENT_FIREBASE_STORAGE_BUCKET', key: 'firebaseStorageBucket', fallback: 'morlent-dev.firebasestorage.app', check: { pattern: /^[a-z0-9][a-z0-9.-]{2,220}$/, form: 'a bucket host name' } },
   { env: 'MORLENT_ANDROID_APP_ID', key: 'androidAppId', fallback: 'com.morlent.vostel', check: { pattern: /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, form: 'an application id such as com.example.app' } },
   { env: 'MORLENT_APP_STORE_HOST', key: 'appStoreHost', fallback: 'itunes.apple.com', check: { pattern: /^[a-z0-9.-]{1,100}$/, form: 'a host name' } },
+  { env: 'MORLENT_REDBOOK_APP_LINK', key: 'redbookAppLink', fallback: 'redbook://user/profile/morlentix', check: { pattern: /^[a-z][a-z0-9+.-]*:\/\/\S+$/, form: 'an app link such as app://path' } },
+  { env: 'MORLENT_REDBOOK_WEB_LINK', key: 'redbookWebLink', fallback: 'https://redbook.example.com/user/profile/morlentix', check: { pattern: /^https?:\/\/\S+$/, form: 'an http(s) address' } },
+  { env: 'MORLENT_TICTOK_LINK', key: 'tictokLink', fallback: 'https://tictok.example.com/@morlentix', check: { pattern: /^https?:\/\/\S+$/, form: 'an http(s) address' } },
   { env: 'MORLENT_HOST_BRAND', key: 'hostBrand', fallback: 'Xiaomi', check: { pattern: /^[\w .-]{1,40}$/, form: 'a brand name of letters, digits, spaces, dots and dashes' } },
 ];
 

@@ -22,6 +22,9 @@ export const buildSettings = {
   firebaseStorageBucket: import.meta.env.MORLENT_FIREBASE_STORAGE_BUCKET,
   androidAppId: import.meta.env.MORLENT_ANDROID_APP_ID,
   appStoreHost: import.meta.env.MORLENT_APP_STORE_HOST,
+  redbookAppLink: import.meta.env.MORLENT_REDBOOK_APP_LINK,
+  redbookWebLink: import.meta.env.MORLENT_REDBOOK_WEB_LINK,
+  tictokLink: import.meta.env.MORLENT_TICTOK_LINK,
   appVersion: import.meta.env.MORLENT_APP_VERSION,
 };
 

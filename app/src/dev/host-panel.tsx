@@ -9,7 +9,7 @@ import './host-panel.css';
 
 const BRANDS = ['Xiaomi', 'HUAWEI', 'HONOR', 'vivo', 'OPPO', 'Google'];
 
-function useStandIn(standIn: ChannelStandIn): number {
+function useStandIn(standIn: Pick<ChannelStandIn, 'subscribe' | 'version'>): number {
   return useSyncExternalStore(
     (onChange) => standIn.subscribe(onChange),
     () => standIn.version,
@@ -51,6 +51,7 @@ export function HostPanel({ host }: { host: HostHandle }) {
   useStandIn(host.android);
   useStandIn(host.widget);
   useStandIn(host.sleepLock);
+  useStandIn(host.apps);
   const [brand, setBrand] = useState('');
   const [mood, setMood] = useState('happy');
   const [sticker, setSticker] = useState('');
@@ -95,6 +96,26 @@ export function HostPanel({ host }: { host: HostHandle }) {
           </li>
         ))}
       </ul>
+
+      <h3>Clipboard</h3>
+      <div className="hp-row">
+        <input aria-label="Clipboard" data-testid="host-clipboard" value={host.apps.clipboardText ?? ''} onChange={(e) => host.apps.setClipboard(e.target.value)} />
+      </div>
+
+      <h3>Opened apps</h3>
+      {host.apps.launches.length === 0 && <div className="hp-muted">none</div>}
+      <ul className="hp-notifications" data-testid="host-launches">
+        {host.apps.launches.map((l, i) => (
+          <li key={i}>
+            {l.url} {l.failed ? '(failed)' : ''}
+          </li>
+        ))}
+      </ul>
+      <div className="hp-row">
+        <label>
+          <input type="checkbox" checked={host.apps.failLaunches} onChange={(e) => host.apps.setFailLaunches(e.target.checked)} /> No app installed
+        </label>
+      </div>
 
       <h3>Widgets</h3>
       <Profile label="Mine" profile={host.widget.mineProfile} />

@@ -11,6 +11,7 @@ import { registerComposerTestHandle } from './composer-test-handle';
 import { registerOutsideServicesTestHandle } from './outside-services-test-handle';
 import { registerPagesTestHandle } from './pages-test-handle';
 import { registerShellTestHandle } from './shell-test-handle';
+import { registerFriendsTestHandle } from './friends-test-handle';
 import { registerTestHandle } from './test-handle';
 
 /** Every page-side handle of the browser tests; main calls this in development and test builds only. */
@@ -23,4 +24,5 @@ export function installTestHandles(locator: ServiceLocator, shell: ShellServices
   registerOverlayTestHandle();
   registerPagesTestHandle();
   registerTestHandle('host', hostHandle());
+  registerFriendsTestHandle(locator);
 }

@@ -4,6 +4,7 @@ import { widgetHostStandIn } from './widget-host';
 import { sleepLockHostStandIn } from './sleep-lock-host';
 import { deviceHost, DeviceHostStandIn } from './device-host';
 import { appExitStandIn } from './app-exit';
+import { phoneAppsStandIn } from './phone-apps-host';
 
 /** Sets the phone's brand of the browser stand-in; a device keeps its own. */
 export function setStandInBrand(brand: string): void {
@@ -26,6 +27,8 @@ export function hostHandle() {
     widget: widgetHostStandIn(),
     sleepLock: sleepLockHostStandIn(),
     process: appExitStandIn(),
+    /** The clipboard and the apps that links open. */
+    apps: phoneAppsStandIn(),
     setBrand: setStandInBrand,
     brand: async (): Promise<string> => (await deviceHost().deviceFacts()).brand,
     app: appSide,

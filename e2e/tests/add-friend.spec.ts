@@ -1,0 +1,167 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, watchProblems, type PageProblems } from '../support/fixtures';
+import { callHandle, openApp, withHandle } from '../support/page-handles';
+
+interface Phone {
+  page: Page;
+  code: string;
+  problems: PageProblems;
+}
+
+
+async function newPhone(browser: Browser, baseURL: string): Promise<Phone> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
+  const page = await context.newPage();
+  const problems = watchProblems(page);
+  await openApp(page, baseURL, 'friends', 'host');
+  const code = await callHandle<string>(page, 'friends', 'signIn');
+  expect(code).toMatch(/^[A-Za-z]{8}$/);
+  // The first list is what later lists are compared with to find new friends.
+  await callHandle(page, 'friends', 'refreshFriends');
+  return { page, code, problems };
+}
+
+/** The friend calls the page sent since sign-in, in order. */
+const callsOf = (p: Phone) => callHandle<string[]>(p.page, 'friends', 'calls');
+const friendsOf = (p: Phone) => callHandle<string[]>(p.page, 'friends', 'serverFriends');
+const notifications = (p: Phone) => withHandle(p.page, 'host', (h) => h.android.notifications.map((n) => ({ key: n.key, extra: n.extra })), undefined);
+const toast = (p: Phone, text: string) => p.page.locator('[data-overlay-kind="toast"]').filter({ hasText: text });
+/** Starts a road without waiting: its answer comes only once its question is answered. */
+const start = (p: Phone, member: 'byLink' | 'clipboardWithLimit' | 'clipboardFirstTime', arg?: string) =>
+  withHandle(p.page, 'friends', (f, [m, a]) => void (f[m] as (x?: string) => Promise<string>)(a), [member, arg] as const);
+/** The problems a page reported, except asset files that the build does not carry. */
+const realProblems = (p: Phone) => p.problems.errors.filter((e) => !/404|Failed to load resource|Lottie/.test(e));
+
+async function typeCode(p: Phone, text: string): Promise<void> {
+  const field = p.page.getByTestId('friend-code-field');
+  await field.fill('');
+  await field.pressSequentially(text);
+  await p.page.getByRole('button', { name: 'Confirm' }).click();
+}
+
+test('A copies its code from the no-friend page, B types it in, and both are friends; each refusal has its toast', async ({ browser, baseURL }) => {
+  const a = await newPhone(browser, baseURL);
+  const b = await newPhone(browser, baseURL);
+
+  await callHandle(a.page, 'friends', 'openNoFriendPage');
+  await expect(a.page.getByTestId('no-friend-code')).toHaveText(a.code);
+  await a.page.getByTestId('no-friend-copy').click();
+  await expect(toast(a, 'Friend code copied')).toBeVisible();
+  await expect.poll(() => withHandle(a.page, 'host', (h) => h.apps.clipboardText, undefined)).toBe(a.code);
+  // Copying also offers the apps to paste it in; a launch that fails says so.
+  const sheet = a.page.getByTestId('share-link-other-page');
+  await sheet.getByRole('button', { name: 'Insta' }).click();
+  await withHandle(a.page, 'host', (h) => h.apps.setFailLaunches(true), undefined);
+  await sheet.getByRole('button', { name: 'Snap' }).click();
+  await expect(toast(a, 'Could not open the app')).toBeVisible();
+  expect(await withHandle(a.page, 'host', (h) => h.apps.launches, undefined)).toEqual([
+    { url: 'instagram://', failed: false },
+    { url: 'snapchat://', failed: true },
+  ]);
+  await expect(sheet).toBeVisible();
+
+  await callHandle(b.page, 'friends', 'openNoFriendPage');
+  await b.page.getByRole('button', { name: 'Enter a friend code' }).click();
+  const field = b.page.getByTestId('friend-code-field');
+  await field.pressSequentially('ab1c-d?efghij');
+  await expect(field).toHaveValue('ABCDEFGH');
+  for (const [typed, text] of [
+    ['abcdefg', 'Friend code not valid'],
+    [b.code, 'This is your own friend code'],
+  ]) {
+    await typeCode(b, typed);
+    await expect(toast(b, text)).toBeVisible();
+  }
+  expect(await callsOf(b)).toEqual([]);
+  await expect(b.page.getByTestId('add-friend-pop')).toBeVisible();
+  await expect(field).toHaveValue(b.code.toUpperCase());
+
+  await typeCode(b, a.code);
+  await expect(b.page.getByTestId('add-friend-pop')).toBeHidden();
+  await expect(toast(b, 'are friends now')).toBeVisible();
+  expect(await callsOf(b)).toEqual(['addFriendRequest']);
+  expect(await friendsOf(b)).toEqual([a.code]);
+  expect(await friendsOf(a)).toEqual([b.code]);
+
+  // B's new friend is announced once, by dialog and notification.
+  await expect(b.page.getByTestId('add-friend-new-pop')).toBeVisible();
+  const shown = await notifications(b);
+  expect(shown.map((n) => n.key)).toEqual(['friend_notification_becomefriend']);
+  expect(Object.keys(JSON.parse(shown[0].extra))).toEqual(['friendId', 'title', 'detail']);
+  await b.page.getByTestId('add-friend-new-pop-close').click();
+  await expect(b.page.getByTestId('add-friend-new-pop')).toBeHidden();
+
+  // A second add of a present friend: the server refuses and the dialog stays with its text.
+  await b.page.getByRole('button', { name: 'Enter a friend code' }).click();
+  await typeCode(b, a.code);
+  await expect(toast(b, 'Something went wrong')).toBeVisible();
+  await expect(b.page.getByTestId('add-friend-pop')).toBeVisible();
+
+  // Not again within six hours, also after a reload; again once they have passed.
+  await callHandle(b.page, 'friends', 'announce', a.code);
+  await b.page.reload();
+  await openApp(b.page, b.page.url(), 'friends', 'host');
+  await callHandle(b.page, 'friends', 'signIn');
+  await callHandle(b.page, 'friends', 'announce', a.code);
+  expect(await b.page.getByTestId('add-friend-new-pop').count()).toBe(0);
+  expect(await notifications(b)).toEqual([]);
+  expect(await callHandle<string>(b.page, 'friends', 'popRecord')).toContain('T');
+  await callHandle(b.page, 'friends', 'agePopRecord', 6 * 3_600_000 + 60_000);
+  await callHandle(b.page, 'friends', 'announce', a.code);
+  await expect(b.page.getByTestId('add-friend-new-pop')).toBeVisible();
+  expect((await notifications(b)).length).toBe(1);
+
+  expect(realProblems(a)).toEqual([]);
+  expect(realProblems(b)).toEqual([]);
+});
+
+test('a link and the clipboard add a friend only after the question, and bad input sends nothing', async ({ browser, baseURL }) => {
+  const c = await newPhone(browser, baseURL);
+  const d = await newPhone(browser, baseURL);
+  await callHandle(d.page, 'friends', 'setOnboarding', false);
+  await callHandle(d.page, 'friends', 'setFirstLaunch', Date.now() - 3_600_000);
+
+  // Malformed and missing codes end silently without a request.
+  for (const [link, outcome] of [
+    [`${baseURL}/share/index.html#/?invitation=${c.code.slice(0, 7)}`, 'invalidFriendCode'],
+    [`${baseURL}/share/index.html#/?invitation=${encodeURIComponent(`${c.code}' OR 1=1`)}`, 'invalidFriendCode'],
+    [`${baseURL}/share/index.html#/?language=en`, 'restriction'],
+  ]) {
+    expect(await callHandle<string>(d.page, 'friends', 'byLink', link)).toBe(outcome);
+  }
+  await withHandle(d.page, 'host', (h) => h.apps.setClipboard('x'.repeat(1 << 20)), undefined);
+  expect(await callHandle<string>(d.page, 'friends', 'clipboardWithLimit')).toBe('invalidFriendCode');
+  expect(await callHandle<string>(d.page, 'friends', 'clipboardFirstTime')).toBe('invalidFriendCode');
+  expect(await callsOf(d)).toEqual([]);
+
+  // Inside its window the clipboard road asks once for a text, and not again for the same one.
+  await withHandle(d.page, 'host', (h, code) => h.apps.setClipboard(code), c.code);
+  await start(d, 'clipboardWithLimit');
+  const tips = d.page.getByTestId('add-friend-tips');
+  await expect(tips).toBeVisible();
+  await d.page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(tips).toBeHidden();
+  expect(await callHandle<string>(d.page, 'friends', 'clipboardWithLimit')).toBe('restriction');
+  expect(await callsOf(d)).toEqual(['getAccountInfo']);
+  // After its window, a new text does nothing.
+  await callHandle(d.page, 'friends', 'setFirstLaunch', Date.now() - 4 * 3_600_000 - 60_000);
+  await withHandle(d.page, 'host', (h, code) => h.apps.setClipboard(` ${code}`), c.code);
+  expect(await callHandle<string>(d.page, 'friends', 'clipboardWithLimit')).toBe('restriction');
+  expect(await callsOf(d)).toEqual(['getAccountInfo']);
+
+  // C's invitation link adds C once D confirms, however often the button is tapped.
+  await start(d, 'byLink', `${baseURL}/share/index.html#/?language=en&invitation=${c.code}&release=1`);
+  await expect(tips).toBeVisible();
+  await d.page.evaluate(() => {
+    const add = [...document.querySelectorAll('[data-testid="add-friend-tips"] button')].find((x) => x.textContent === 'Add') as HTMLButtonElement;
+    add.click();
+    add.click();
+  });
+  await expect(tips).toBeHidden();
+  await expect(toast(d, 'are friends now')).toBeVisible();
+  expect(await callsOf(d)).toEqual(['getAccountInfo', 'getAccountInfo', 'addFriendRequest']);
+  expect(await friendsOf(c)).toEqual([d.code]);
+
+  expect(realProblems(c)).toEqual([]);
+  expect(realProblems(d)).toEqual([]);
+});
