@@ -26,6 +26,7 @@ import { getImageFrom, type PhotoSource } from '../../common/photo-road';
 import { SkinableBackground, SkinableImage } from '../../common/skin/skinable';
 import { cssColor } from '../../common/skin/kaleidoscope-tiles';
 import { editDoingPageRoute } from '../../edit/edit-doing-page';
+import { AppName, openApp } from '../../friends/open-app';
 
 const EMPTY_PICTURE = 'assets/images/Home/img_home_state_empty.png';
 const OVERSCROLL_CLOSE = 20;
@@ -44,12 +45,6 @@ export function categoryPageRules(categoryId: number): { recentHeader: boolean; 
   };
 }
 
-/** Where the tie-in banner's outside app opens; the share-to-other-apps module plugs in here. */
-let openAppSeam: ((app: 'redbook') => void) | undefined;
-export function provideOpenApp(open: (app: 'redbook') => void): void {
-  openAppSeam = open;
-}
-
 const TIE_IN_TEXT = (import.meta.env.VITE_TIE_IN_INVITATION as string | undefined) ?? 'Join our group chat and say hi to the friends of this app! 🎉';
 
 function MissingMissingYou(): ReactNode {
@@ -60,8 +55,7 @@ function MissingMissingYou(): ReactNode {
       .catch((e: unknown) => logger.w('the invitation text was not copied', e))
       .then(() => {
         Statistics.settingPage.clicked('小红书（社媒入口）', { from: 'missingmissingyou' });
-        if (openAppSeam) openAppSeam('redbook');
-        else logger.w('openApp: no outside-app opener in place');
+        void openApp(AppName.redbook);
       });
   };
   const cover = moment.isChoosePanelShown ? 'assets/images/DoingPicture/missing_you_cover2.png' : 'assets/images/DoingPicture/missing_you_cover1.png';
