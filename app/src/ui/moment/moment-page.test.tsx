@@ -16,6 +16,7 @@ import { provide } from '../../providers/provider-scope';
 import { SkinProvider } from '../../providers/skin-provider';
 import type { ActivityRepo } from '../../repository/activity-repo';
 import { fakeToaster } from '../../repository/test-fakes';
+import { Statistics } from '../../statistics';
 import { tr } from '../../utils/i18n';
 import { pageRoute } from '../common/navigator';
 import { chooserPanStep, MomentPage } from './moment-page';
@@ -146,5 +147,36 @@ describe('MomentPage publishing', { timeout: 30_000 }, () => {
     fireEvent.click(screen.getByRole('button', { name: sleeping.showContent }));
     expect(await screen.findByText(tr('sleep_telmplete_tips_desc'))).toBeTruthy();
     expect([moment.activityTemplate, moment.content]).toEqual([undefined, 'Desk']);
+  });
+
+  it.each([
+    ['the doing picture', 'doing-image', true],
+    ['the text row beside the field', 'doing-edit-row', true],
+    ['the text field', 'doing-edit-field', false],
+  ])('a tap on %s reports the picture preview: %s', async (_name, testId, reported) => {
+    renderComposer(true);
+    await openComposer();
+    const clicked = vi.spyOn(Statistics.doingShow, 'clicked');
+    fireEvent.click(screen.getByTestId(testId));
+    expect(clicked.mock.calls.some(([title]) => title === '查看图片预览')).toBe(reported);
+    clicked.mockRestore();
+  });
+
+  it.each([
+    [false, '新用户首次'],
+    [true, ''],
+  ])('the text-only switch reports its new state (a mood ever chosen: %s)', async (everChooseMood, elementContent) => {
+    const { moment } = renderComposer(everChooseMood);
+    await openComposer();
+    const clicked = vi.spyOn(Statistics.doingShow, 'clicked');
+    fireEvent.click(screen.getByRole('switch'));
+    expect(moment.justShowText).toBe(true);
+    fireEvent.click(screen.getByRole('switch'));
+    expect(moment.justShowText).toBe(false);
+    expect(clicked.mock.calls).toEqual([
+      ['开启只展示心情', { elementContent }],
+      ['关闭只展示心情', { elementContent }],
+    ]);
+    clicked.mockRestore();
   });
 });

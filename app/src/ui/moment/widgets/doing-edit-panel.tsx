@@ -42,7 +42,7 @@ export function nextShortText(current: boolean, text: string): boolean {
   return n <= 12;
 }
 
-function DoingEditRow({ mood, color, value, onChange }: { mood: Mood | undefined; color: number; value: string; onChange: (text: string) => void }): ReactNode {
+function DoingEditRow({ mood, color, value, onChange, onTapAround }: { mood: Mood | undefined; color: number; value: string; onChange: (text: string) => void; onTapAround: () => void }): ReactNode {
   const input = useRef<HTMLInputElement | null>(null);
   const [focused, setFocused] = useState(false);
   const [isShortText, setShortText] = useState(() => lengthZHEN(value) < 15);
@@ -58,7 +58,14 @@ function DoingEditRow({ mood, color, value, onChange }: { mood: Mood | undefined
     setFocused(hasFocus);
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid="doing-edit-row"
+      // The field and the edit icon take their own taps; the rest of the row is the picture's.
+      onClick={(e) => {
+        if (!(e.target instanceof Element && e.target.closest('input, button'))) onTapAround();
+      }}
+      style={{ alignSelf: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {showEditIcon && <div style={{ width: w(24), height: h(24), flex: 'none' }} />}
         <FormattedInput
@@ -249,6 +256,7 @@ export function DoingEditPanel(): ReactNode {
         mood={shownMood}
         color={moodColor}
         value={provider.content}
+        onTapAround={gotoMomentImagePage}
         onChange={(text) => {
           // The holder keeps what the field shows, without a notification of its own.
           provider.content = text;
