@@ -10,6 +10,7 @@ import { provide } from '../../providers/provider-scope';
 import { tr } from '../../utils/i18n';
 import { pageRoute } from '../common/navigator';
 import { Util } from '../common/overlay/overlay-util';
+import { providePhotoRoad } from '../common/photo-road';
 import { EditDoingPage } from './edit-doing-page';
 
 beforeAll(() => startTranslations('en-US'));
@@ -87,5 +88,36 @@ describe('EditDoingPage', { timeout: 30_000 }, () => {
     fireEvent.click(await screen.findByRole('button', { name: tr('setting_not_allow') }));
     await waitFor(() => expect(screen.queryByRole('button', { name: tr('doing_delete') })).toBeNull());
     expect(screen.getByTestId('edit-doing-page')).toBeTruthy();
+  });
+
+  it.each([
+    ['the camera row', 'login_actionsheet_photo', 'camera', 'edit_doing_select_photo_tips_desc_camera', 'https://pics/new.png', 'https://pics/new.png', ''],
+    ['the album row', 'login_actionsheet_album', 'album', 'edit_doing_select_photo_tips_desc_album', 'https://pics/new.png', 'https://pics/new.png', ''],
+    ['a failed upload', 'login_actionsheet_album', 'album', 'edit_doing_select_photo_tips_desc_album', undefined, 'https://pics/old.png', 'own'],
+  ])('changes an own picture through %s', async (_name, row, source, message, answer, imageURL, imageName) => {
+    const asked: unknown[][] = [];
+    providePhotoRoad(async () => ({
+      getImageFrom: (content: string, title: string, onResult: (url: string | undefined) => void, _nav: unknown, from: unknown) => {
+        asked.push([content, title, from]);
+        onResult(answer);
+      },
+    }) as never);
+    const template = new ActivityTemplate({ id: 12, tid: -1, content: 'Baking', imageURL: 'https://pics/old.png', imageName: 'own', categoryIdentifier: 1 });
+    await openEditPage(true, template);
+    fireEvent.click(screen.getByRole('button', { name: 'template picture' }));
+    fireEvent.click(await screen.findByRole('button', { name: tr(row) }));
+    await waitFor(() => expect(asked).toEqual([[tr(message), tr('select_photo_warm_tips'), source]]));
+    await waitFor(() => expect(screen.queryByTestId('select-photo-tip-page')).toBeNull());
+    expect([template.imageURL, template.imageName]).toEqual([imageURL, imageName]);
+  });
+
+  it('closes the photo sheet on its cancel row and asks for no picture', async () => {
+    const load = vi.fn();
+    providePhotoRoad(load);
+    await openEditPage(true, new ActivityTemplate({ id: 12, tid: -1, content: 'Baking', categoryIdentifier: 1 }));
+    fireEvent.click(screen.getByRole('button', { name: 'template picture' }));
+    fireEvent.click(await screen.findByRole('button', { name: tr('user_cancel') }));
+    await waitFor(() => expect(screen.queryByTestId('select-photo-tip-page')).toBeNull());
+    expect(load).not.toHaveBeenCalled();
   });
 });
