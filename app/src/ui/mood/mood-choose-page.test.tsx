@@ -65,6 +65,18 @@ describe('MoodChoosePage', { timeout: 30_000 }, () => {
     expect(chooseMood).toHaveBeenCalledWith('Fine', 'grin');
   });
 
+  it.each([
+    ['an emptied label stays empty', 'Happy', '', ''],
+    ['a moment without a label gets the happy one', undefined, undefined, 'feeling_mood_happy'],
+  ])('hands the composer its label: %s', async (_name, label, typed, handed) => {
+    const moment = source.copy();
+    moment.mood = label;
+    const { chooseMood } = await openMoodPage(MoodEntity.doingpage, moment);
+    if (typed !== undefined) fireEvent.change(screen.getByTestId('mood-label-field'), { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: tr('feeling_btn_confirm') }));
+    expect(chooseMood).toHaveBeenCalledWith(handed && tr(handed), 'happy');
+  });
+
   it('posts at once from the own tab with the chosen mood', async () => {
     const { addMoment, chooseMood } = await openMoodPage(MoodEntity.homepage);
     fireEvent.click(screen.getByRole('button', { name: tr(M.tired.key) }));

@@ -108,7 +108,8 @@ export function MoodChoosePage({ moment, from }: { moment: Moment; from: MoodEnt
       void mine.addMoment(AddMomentParam.createFromMoment(moment)).catch((e: unknown) => logger.e('addMoment failed', e));
     } else {
       logger.d('doingPage');
-      composer.chooseMood(moment.mood || tr('feeling_mood_happy'), moment.moodResource || 'happy');
+      // A label the user emptied stays empty: the composer then shows no mood bubble in text-only mode.
+      composer.chooseMood(moment.mood ?? tr('feeling_mood_happy'), moment.moodResource || 'happy');
     }
     navigator.pop();
   };
