@@ -6,7 +6,8 @@ import { serveDir } from './static-server';
 import type { BenchRow } from './run';
 
 const root = resolve(import.meta.dirname, '..');
-const appDist = join(root, 'app', 'dist');
+// The test handle this bench drives is in the test-mode build only.
+const appDist = join(root, 'app', 'dist-test');
 const RUNS = 3;
 const WIDTH = 4000;
 const HEIGHT = 3000;
