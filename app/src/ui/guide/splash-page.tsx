@@ -3,6 +3,9 @@ import { appLocale } from '../../utils/i18n';
 import { logger } from '../../utils/logger';
 import { LottieView } from '../common/lottie-view';
 import { useNavigator, type RouteSpec } from '../common/navigator';
+import { SPLASH_COVER_COLOR } from './splash-cover';
+
+export { SPLASH_COVER_COLOR };
 
 /** What the splash page works with; the entry module wires the app's own. */
 export interface SplashStartUp {
@@ -16,7 +19,6 @@ export interface SplashStartUp {
   gateRoute(): RouteSpec;
 }
 
-export const SPLASH_COVER_COLOR = '#FFFCF4';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
