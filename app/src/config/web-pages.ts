@@ -36,11 +36,12 @@ export interface FeedbackAddressFacts {
   version: string;
 }
 
-/** The feedback form's address; its values go in as they are, as the form reads them. */
+/** The feedback form's address; each value is encoded so that none can add or cut a part. */
 export function feedbackAddress(facts: FeedbackAddressFacts, host?: string): string {
+  const q = encodeURIComponent;
   return (
     webPageUrl(FEEDBACK_PATH, host) +
-    `?language=${facts.languageCode}&eara=${facts.countryCode}&userId=${facts.appUserId ?? 'null'}` +
-    `&appId=${facts.appId}&release=1&version=${facts.version}`
+    `?language=${q(facts.languageCode)}&eara=${q(facts.countryCode)}&userId=${q(facts.appUserId ?? 'null')}` +
+    `&appId=${q(facts.appId)}&release=1&version=${q(facts.version)}`
   );
 }
