@@ -7,6 +7,7 @@ import { tr } from '../../utils/i18n';
 import { Util } from '../common/overlay/overlay-util';
 import { assetUrl } from '../../utils/asset-url';
 import { overlayService } from '../common/overlay/overlay-service';
+import { darkMask } from '../common/overlay/masks';
 import { palette } from '../common/overlay/palette';
 import { KeywordButton, PrivacyTextContent } from './widgets/privacy-text-content';
 
@@ -152,7 +153,7 @@ export const PrivacyPageEvents = {
         tag: PRIVACY_PAGE_TAG,
         // Only an answer closes it: neither the mask nor the back button.
         clickMaskDismiss: false,
-        mask: { blur: 2, background: 'rgba(0, 0, 0, 0.45)' },
+        mask: { ...darkMask, blur: 2 },
         builder: () => <PrivacyPage callback={resolve} />,
       });
     });

@@ -116,11 +116,13 @@ describe('SplashPage', { timeout: 20_000 }, () => {
     expect(screen.queryByTestId('gate')).toBeNull();
   });
 
-  it('keeps the dialog up on a back press and on a tap of its mask', async () => {
+  it('keeps the dialog up on a back press and on a tap of its blurred dark-brown mask', async () => {
     launch(fakeStartUp(false, []));
     await screen.findByRole('dialog');
     expect(overlayService.handleBack()).toBe(true);
     const mask = document.querySelector<HTMLElement>('[data-overlay-tag="PrivacyPage.privacyPageTag"] [data-overlay-mask]');
+    const layers = [...mask!.querySelectorAll<HTMLElement>('.ov-mask-layer')].map((l) => l.style.backdropFilter || l.style.background);
+    expect(layers).toEqual(['blur(2px)', 'rgba(67, 61, 45, 0.6)']);
     fireEvent.click(mask!);
     await act(async () => new Promise((r) => setTimeout(r, 300)));
     expect(screen.getByRole('dialog')).toBeTruthy();
