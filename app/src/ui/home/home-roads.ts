@@ -8,4 +8,5 @@ import type { RouteSpec } from '../common/navigator';
 export const homeRoads: {
   composer?: (moment: Moment | undefined) => RouteSpec;
   setting?: () => RouteSpec;
+  feedback?: () => RouteSpec;
 } = {};

@@ -19,6 +19,7 @@ import { AvatarPanel } from './widgets/avatar-panel';
 import { CommentEntry } from './widgets/comment-entry';
 import { homeRoads } from '../home/home-roads';
 import { DoingPanel } from './widgets/doing-panel';
+import { SleepTimePage } from './widgets/sleep-time/sleep-time-page';
 import { VerticalCarousel } from './widgets/vertical-carousel';
 
 /** The carousel's items: two comments are doubled to four so the roll never shows a gap. */
@@ -62,6 +63,10 @@ function MineContent(): ReactNode {
   };
   const openComments = () => {
     void mine.resetCommentCount(counter.momentId, counter.lastCommentId);
+    void CommentEntry.gotoCommentPage(navigator, counter.momentId, () => Statistics.homepageComment.clicked('文字输入')).then(() => {
+      logger.d('从评论页面返回，检测更新');
+      void common.checkUpdateUnImportantly();
+    });
     Statistics.homePageMine.clicked('评论按钮');
     Statistics.homepageComment.exposured();
   };
@@ -85,6 +90,7 @@ function MineContent(): ReactNode {
           mood={mine.mood}
           onTap={() => Statistics.homePageMine.clicked('头像ID区')}
         />
+        <SleepTimePage />
         <DoingPanel moment={moment} readOnly={false} onOpenComposer={openComposer} />
       </div>
       <div style={{ position: 'absolute', left: w(24), bottom: toBottomOffset(h(122)) }}>

@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { w } from '../../../config/screen-metrics';
 import { ResName } from '../../../models/mood/mood-category-resources';
 import { SkinableImage } from '../../common/skin/skinable';
+import type { Comment } from '../../../models/comment/comment';
 import { tr } from '../../../utils/i18n';
+import type { NavigatorState } from '../../common/navigator';
+import { commentPageRoute } from '../../comment/comment-page';
 
 /** The comment button with the count of unread comments, shown in full. */
 export function CommentEntry({ newCommentCount, onTap }: { newCommentCount: number; onTap: () => void }): ReactNode {
@@ -39,3 +42,7 @@ export function CommentEntry({ newCommentCount, onTap }: { newCommentCount: numb
     </button>
   );
 }
+
+/** Opens the comment page of a moment over the current screen; completes when it closes. */
+CommentEntry.gotoCommentPage = (navigator: NavigatorState, momentId: number, onSend: (comment: Comment) => void): Promise<unknown> =>
+  navigator.push(commentPageRoute(momentId, onSend));
