@@ -88,6 +88,8 @@ export interface PageHandles {
   outside: CallableHandle;
   composer: ComposerHandleView;
   friends: FriendsHandleView;
+  /** Opens the tabbed home page; posts a status and answers the server's status. */
+  home: { open(): void; post(text: string): Promise<number> };
 }
 
 export type HandleName = keyof PageHandles;

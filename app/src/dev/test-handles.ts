@@ -8,6 +8,7 @@ import { UserRepo } from '../repository/user-repo';
 import { registerNavigatorTestHandle } from '../ui/common/navigator/navigator-test-handle';
 import { registerOverlayTestHandle } from '../ui/common/overlay/test-handle';
 import { registerComposerTestHandle } from './composer-test-handle';
+import { registerHomeTestHandle } from './home-test-handle';
 import { registerOutsideServicesTestHandle } from './outside-services-test-handle';
 import { registerPagesTestHandle } from './pages-test-handle';
 import { registerShellTestHandle } from './shell-test-handle';
@@ -20,6 +21,7 @@ export function installTestHandles(locator: ServiceLocator, shell: ShellServices
   registerShellTestHandle(shell, () => locator.get(UserRepo));
   registerOutsideServicesTestHandle();
   registerComposerTestHandle(locator);
+  registerHomeTestHandle(navigatorKey, locator);
   registerNavigatorTestHandle(navigatorKey, routeObserver);
   registerOverlayTestHandle();
   registerPagesTestHandle();

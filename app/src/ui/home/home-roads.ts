@@ -1,4 +1,3 @@
-import type { Moment } from '../../models/moment/moment';
 import type { RouteSpec } from '../common/navigator';
 
 /**
@@ -6,7 +5,6 @@ import type { RouteSpec } from '../common/navigator';
  * until then the tap that would open it does nothing.
  */
 export const homeRoads: {
-  composer?: (moment: Moment | undefined) => RouteSpec;
   setting?: () => RouteSpec;
   feedback?: () => RouteSpec;
 } = {};

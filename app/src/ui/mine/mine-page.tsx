@@ -17,7 +17,9 @@ import { useNavigator } from '../common/navigator';
 import { SkinableKaleidoscope } from '../common/skin/skinable-kaleidoscope';
 import { AvatarPanel } from './widgets/avatar-panel';
 import { CommentEntry } from './widgets/comment-entry';
-import { homeRoads } from '../home/home-roads';
+import { momentPageRoute } from '../moment/moment-page';
+import { MoodEntity, moodChoosePageRoute } from '../mood/mood-choose-page';
+import { Moment } from '../../models/moment/moment';
 import { DoingPanel } from './widgets/doing-panel';
 import { SleepTimePage } from './widgets/sleep-time/sleep-time-page';
 import { VerticalCarousel } from './widgets/vertical-carousel';
@@ -57,11 +59,11 @@ function MineContent(): ReactNode {
   const counter = mine.getCurrentNewCommentCount();
 
   const openComposer = () => {
-    const route = homeRoads.composer?.(mine.lastMoment);
-    if (!route) return;
-    void navigator.push(route).then(() => void common.checkUpdateUnImportantly());
+    void navigator.push(momentPageRoute(mine.lastMoment)).then(() => void common.checkUpdateUnImportantly());
   };
   const openComments = () => {
+    // The counter is made after the moments' notification, so the tap reads the current one.
+    const counter = mine.getCurrentNewCommentCount();
     void mine.resetCommentCount(counter.momentId, counter.lastCommentId);
     void CommentEntry.gotoCommentPage(navigator, counter.momentId, () => Statistics.homepageComment.clicked('文字输入')).then(() => {
       logger.d('从评论页面返回，检测更新');
@@ -91,7 +93,12 @@ function MineContent(): ReactNode {
           onTap={() => Statistics.homePageMine.clicked('头像ID区')}
         />
         <SleepTimePage />
-        <DoingPanel moment={moment} readOnly={false} onOpenComposer={openComposer} />
+        <DoingPanel
+          moment={moment}
+          readOnly={false}
+          onOpenComposer={openComposer}
+          onOpenMood={() => void navigator.push(moodChoosePageRoute(moment?.copy() ?? new Moment(), MoodEntity.homepage)).then(() => void common.checkUpdateUnImportantly())}
+        />
       </div>
       <div style={{ position: 'absolute', left: w(24), bottom: toBottomOffset(h(122)) }}>
         <CommentEntry newCommentCount={counter.newCommentCount} onTap={openComments} />

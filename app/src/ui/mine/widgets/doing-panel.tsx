@@ -46,10 +46,12 @@ export interface DoingPanelProps {
   readOnly: boolean;
   /** Opens the composer with the moment; the own tab gives it, a friend's page does not. */
   onOpenComposer?: () => void;
+  /** Opens the mood choosing page with the moment. */
+  onOpenMood?: () => void;
 }
 
 /** A moment as a status card: picture or big mood, the mood bubble, the text and the running time. */
-export function DoingPanel({ moment, readOnly, onOpenComposer }: DoingPanelProps): ReactNode {
+export function DoingPanel({ moment, readOnly, onOpenComposer, onOpenMood }: DoingPanelProps): ReactNode {
   const [ring, timeColour, textColour] = doingPanelColours(moment);
   const textOnly = moment?.justShowText ?? false;
   const moodResource = moment?.moodResource ?? 'happy';
@@ -59,6 +61,16 @@ export function DoingPanel({ moment, readOnly, onOpenComposer }: DoingPanelProps
     Statistics.homePageMine.clicked(title);
     onOpenComposer?.();
   };
+  const moodTap = (withClick: boolean) => () => {
+    if (readOnly) return;
+    if (withClick) Statistics.homePageMine.clicked('Feeling文字点击');
+    onOpenMood?.();
+  };
+  const moodButton = (child: ReactNode, withClick: boolean) => (
+    <button type="button" aria-label="mood" onClick={moodTap(withClick)} style={{ all: 'unset', cursor: readOnly ? 'default' : 'pointer' }}>
+      {child}
+    </button>
+  );
   const doingImage = moment?.activityDoing?.image;
   const bubble = (maxWidth: number, withImage: boolean) => (
     <SkinableBackground
@@ -78,9 +90,9 @@ export function DoingPanel({ moment, readOnly, onOpenComposer }: DoingPanelProps
         {textOnly ? (
           <>
             <div style={{ position: 'absolute', left: w(129), top: w(43) }}>
-              <MoodImage text={moodResource} size={w(110) + 2 * w(4)} ringWidth={w(4)} />
+              {moodButton(<MoodImage text={moodResource} size={w(110) + 2 * w(4)} ringWidth={w(4)} />, false)}
             </div>
-            {moment?.mood && <div style={{ position: 'absolute', left: w(222), bottom: w(86) }}>{bubble(w(106), false)}</div>}
+            {moment?.mood && <div style={{ position: 'absolute', left: w(222), bottom: w(86) }}>{moodButton(bubble(w(106), false), false)}</div>}
           </>
         ) : (
           <>
@@ -99,7 +111,7 @@ export function DoingPanel({ moment, readOnly, onOpenComposer }: DoingPanelProps
             <div style={{ position: 'absolute', top: w(8), right: w(83) }}>
               <SkinableImage resName={ResName.img_home_pin} width={w(48)} height={w(48)} />
             </div>
-            <div style={{ position: 'absolute', right: w(29), bottom: 0 }}>{bubble(w(242), true)}</div>
+            <div style={{ position: 'absolute', right: w(29), bottom: 0 }}>{moodButton(bubble(w(242), true), true)}</div>
           </>
         )}
       </div>

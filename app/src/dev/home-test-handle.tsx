@@ -1,0 +1,19 @@
+import type { ServiceLocator } from '../get-it';
+import { ActivityDoing } from '../models/doing/activity-doing';
+import { AddMomentParam } from '../models/moment/add-moment-param';
+import { UserActivityMood } from '../models/mood/user-activity-mood';
+import { MineProvider } from '../providers/mine-provider';
+import type { NavigatorKey } from '../ui/common/navigator';
+import { homeTabsRoute } from '../ui/home/home-page';
+import { registerTestHandle } from './test-handle';
+
+/** Lets browser tests open the tabbed home page and post a status as the composer would. */
+export function registerHomeTestHandle(key: NavigatorKey, locator: ServiceLocator): void {
+  registerTestHandle('home', {
+    open: () => void key.currentState?.pushAndRemoveUntil(homeTabsRoute(), () => false),
+    post: async (text: string) => {
+      const result = await locator.get(MineProvider).addMoment(AddMomentParam.create(ActivityDoing.values[0], UserActivityMood.happy, { momentContent: text }));
+      return result.status;
+    },
+  });
+}

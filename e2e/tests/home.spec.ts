@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { openApp, withHandle } from '../support/page-handles';
+
+async function openHome(page: Page, url: string): Promise<void> {
+  await openApp(page, url, 'home', 'shell');
+  // A post uploads the doing picture, which needs the cloud store.
+  await withHandle(page, 'shell', (h) => h.initCloud(), undefined);
+  await withHandle(page, 'home', (h) => h.open(), undefined);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+test('after a post the own tab shows the status with a running time that ticks each second', async ({ page, baseURL }) => {
+  await openHome(page, baseURL);
+  expect(await withHandle(page, 'home', (h, text) => h.post(text), 'Reading by the window')).toBe(200);
+  await expect(page.getByTestId('doing-text')).toHaveText('Reading by the window');
+  const seconds = page.getByTestId('timer-seconds');
+  const first = await seconds.textContent();
+  await expect(seconds).not.toHaveText(first ?? '');
+  await expect(page.getByTestId('timer-hours')).toHaveText('00');
+});
+
+test('the tabs move between the own tab and the friends tab, which says it is empty', async ({ page, baseURL }) => {
+  await openHome(page, baseURL);
+  const tabs = page.getByRole('tab');
+  await tabs.nth(1).click();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('friends-page')).toBeInViewport();
+  await tabs.nth(0).click();
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('mine-page')).toBeInViewport();
+});
+
+test('the comment button opens the comment page over the tab; a sent comment shows and closing returns', async ({ page, baseURL }) => {
+  await openHome(page, baseURL);
+  expect(await withHandle(page, 'home', (h, text) => h.post(text), 'Cooking')).toBe(200);
+  await expect(page.getByTestId('doing-text')).toHaveText('Cooking');
+  await page.getByRole('button', { name: 'Comments' }).click();
+  await expect(page.getByTestId('comment-page')).toBeVisible();
+  await expect(page.getByTestId('mine-page')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Comments' }).fill('Smells good');
+  await page.getByRole('button', { name: 'send' }).click();
+  await expect(page.getByTestId('comment-card').filter({ hasText: 'Smells good' })).toBeVisible();
+  await page.getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('comment-page')).toHaveCount(0);
+  // Opened again, the page lists what the server holds.
+  await page.getByRole('button', { name: 'Comments' }).click();
+  await expect(page.getByTestId('comment-card').filter({ hasText: 'Smells good' })).toBeVisible();
+});
