@@ -298,7 +298,8 @@ test.describe('overlays', () => {
     await expect(mask).toHaveAttribute('src', /Home\/img_home_voice_bg\.png$/);
     await expect(mask).toHaveCSS('object-fit', 'contain');
     await page.screenshot({ path: test.info().outputPath('photo-sheet.png') });
-    await page.getByTestId('overlay-test-photo-sheet').getByText('album').click();
+    // The photo tip screen gives its own rows now; either form names the album row.
+    await page.getByRole('button', { name: /album/i }).click();
     await expect.poll(() => log(page)).toEqual(['album']);
   });
 });
