@@ -7,7 +7,7 @@ export const SHOWN_GUIDE_KEY = 'shown_guide';
 
 // The pages after the gate load as chunks of their own, apart from the start-up script.
 const LottieGuidePage = lazy(() => import('./ui/home/gate-choice-page').then((m) => ({ default: () => <m.GateChoicePage choice="guide" /> })));
-const TabbedHomePage = lazy(() => import('./ui/home/gate-choice-page').then((m) => ({ default: () => <m.GateChoicePage choice="home" /> })));
+const TabbedHomePage = lazy(() => import('./ui/home/home-page').then((m) => ({ default: m.HomePage })));
 
 /** The plain cream screen of the splash cover, while the gate cannot choose yet. */
 function GateCover(): ReactNode {
