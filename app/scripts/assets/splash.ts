@@ -1,4 +1,4 @@
-// Stand-ins of the launch and guide animations (small vector animations in the JSON form the
+// Stand-ins of the launch, guide and invitation animations (small vector animations in the JSON form the
 // player reads) and of the privacy dialog's pictures.
 import type { AssetFile } from '../make-assets';
 import { Canvas, circle, ring, roundRect, segment, union, type Rgba } from '../draw';
@@ -46,8 +46,8 @@ function discLayer(index: number, name: string, x: number, y: number, size: numb
   };
 }
 
-function animation(name: string, frames: number, layers: unknown[]): Uint8Array {
-  const json = { v: '5.7.4', fr: 60, ip: 0, op: frames, w: 375, h: 812, nm: name, ddd: 0, assets: [], layers };
+function animation(name: string, frames: number, layers: unknown[], w = 375, h = 812): Uint8Array {
+  const json = { v: '5.7.4', fr: 60, ip: 0, op: frames, w, h, nm: name, ddd: 0, assets: [], layers };
   return new TextEncoder().encode(JSON.stringify(json));
 }
 
@@ -62,6 +62,16 @@ function launch(name: string, accent: Color): Uint8Array {
 
 function guide(name: string): Uint8Array {
   return animation(name, 120, [discLayer(1, 'guide', 187.5, 300, 220, YELLOW, 60, 60, 120)]);
+}
+
+/** Sized to the no-friend page's box: two friends' discs meet over a yellow heart-sun. */
+function invitation(): Uint8Array {
+  const frames = 120;
+  return animation('invitationFriend', frames, [
+    discLayer(1, 'friend left', 140, 130, 70, BROWN, 40, 60, frames),
+    discLayer(2, 'friend right', 235, 130, 70, BROWN, 40, 60, frames),
+    discLayer(3, 'glow', 187.5, 130, 200, YELLOW, 50, 90, frames),
+  ], 375, 261);
 }
 
 const white: Rgba = [255, 255, 255, 255];
@@ -102,6 +112,7 @@ export function assets(): AssetFile[] {
     { path: 'assets/lotties/guidence_en/guidence0/data.json', bytes: guide('guidence_en_0') },
     { path: 'assets/lotties/guidence_cn/guidence0/data.json', bytes: guide('guidence_cn_0') },
     { path: 'assets/lotties/swipe/data.json', bytes: guide('swipe') },
+    { path: 'assets/lotties/invitationFriend/data.json', bytes: invitation() },
     { path: 'assets/images/Common/img_privacy_bg.png', bytes: privacyBackground() },
     { path: 'assets/images/Friend/ic_add_tip.png', bytes: tipIcon() },
     { path: 'assets/images/Message/ic_message_done.png', bytes: tickDone() },
