@@ -45,6 +45,7 @@ test('A copies its code from the no-friend page, B types it in, and both are fri
 
   await callHandle(a.page, 'friends', 'openNoFriendPage');
   await expect(a.page.getByTestId('no-friend-code')).toHaveText(a.code);
+  await expect(a.page.getByTestId('no-friend-page').getByTestId('lottie')).toHaveAttribute('data-loaded', 'true');
   await a.page.getByTestId('no-friend-copy').click();
   await expect(toast(a, 'Friend code copied')).toBeVisible();
   await expect.poll(() => withHandle(a.page, 'host', (h) => h.apps.clipboardText, undefined)).toBe(a.code);
@@ -164,4 +165,27 @@ test('a link and the clipboard add a friend only after the question, and bad inp
 
   expect(realProblems(c)).toEqual([]);
   expect(realProblems(d)).toEqual([]);
+});
+
+test('the invitation sheet stays open after a failed add and closes after a successful one', async ({ browser, baseURL }) => {
+  const e = await newPhone(browser, baseURL);
+  const f = await newPhone(browser, baseURL);
+  expect(await callHandle<boolean>(f.page, 'friends', 'showInviteSheet')).toBe(true);
+  const sheet = f.page.getByTestId('invite-friends-page');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('invite-code')).toContainText(f.code);
+
+  await sheet.getByRole('button', { name: 'Add a friend' }).click();
+  await typeCode(f, f.code);
+  await expect(toast(f, 'This is your own friend code')).toBeVisible();
+  await f.page.getByTestId('add-friend-pop-close').click();
+  await expect(f.page.getByTestId('add-friend-pop')).toBeHidden();
+  await expect(sheet).toBeVisible();
+
+  await sheet.getByRole('button', { name: 'Add a friend' }).click();
+  await typeCode(f, e.code);
+  await expect(f.page.getByTestId('add-friend-pop')).toBeHidden();
+  await expect(sheet).toBeHidden();
+  expect(await friendsOf(f)).toEqual([e.code]);
+  expect(realProblems(f)).toEqual([]);
 });
