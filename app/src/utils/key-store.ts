@@ -112,13 +112,7 @@ export class IndexedDbKeyHolder implements CryptoKeyHolder {
   }
 
   getOrCreate(alias: string): Promise<CryptoKey> {
-    let key = this.pending.get(alias);
-    if (!key) {
-      key = this.load(alias);
-      this.pending.set(alias, key);
-      key.catch(() => this.pending.delete(alias));
-    }
-    return key;
+    return loadOnce(this.pending, alias, () => this.load(alias));
   }
 
   private async load(alias: string): Promise<CryptoKey> {
@@ -138,6 +132,17 @@ export class IndexedDbKeyHolder implements CryptoKeyHolder {
   }
 }
 
+/** One load per alias at a time; a failed load is forgotten so the next call tries again. */
+function loadOnce(pending: Map<string, Promise<CryptoKey>>, alias: string, load: () => Promise<CryptoKey>): Promise<CryptoKey> {
+  let key = pending.get(alias);
+  if (!key) {
+    key = load();
+    pending.set(alias, key);
+    key.catch(() => pending.delete(alias));
+  }
+  return key;
+}
+
 function keyBytesOf(text: string): Uint8Array<ArrayBuffer> | undefined {
   try {
     const bytes = fromBase64(text);
@@ -155,13 +160,7 @@ export class SecureStorageKeyHolder implements CryptoKeyHolder {
   private readonly pending = new Map<string, Promise<CryptoKey>>();
 
   getOrCreate(alias: string): Promise<CryptoKey> {
-    let key = this.pending.get(alias);
-    if (!key) {
-      key = this.load(alias);
-      this.pending.set(alias, key);
-      key.catch(() => this.pending.delete(alias));
-    }
-    return key;
+    return loadOnce(this.pending, alias, () => this.load(alias));
   }
 
   private async load(alias: string): Promise<CryptoKey> {
