@@ -17,6 +17,7 @@ import { SkinProvider } from '../../providers/skin-provider';
 import type { ActivityRepo } from '../../repository/activity-repo';
 import { fakeToaster } from '../../repository/test-fakes';
 import { Statistics } from '../../statistics';
+import { phoneAppsStandIn } from '../../libs/host/phone-apps-host';
 import { tr } from '../../utils/i18n';
 import { pageRoute } from '../common/navigator';
 import { chooserPanStep, MomentPage } from './moment-page';
@@ -91,12 +92,12 @@ const current = new Moment({ momentId: 4, activeStatus: '5', category: 'works', 
 const sleeping = ActivityTemplate.ofDoing(ActivityDoing.sleeping, new Date(0));
 const reading = ActivityTemplate.ofDoing(ActivityDoing.of(2)!, new Date(0));
 
-function renderComposer(everChooseMood: boolean) {
+function renderComposer(everChooseMood: boolean, categories = [new ActivityCategory({ categoryId: 0, title: 'doing_category_emotion', activities: [reading, sleeping] })]) {
   const prefs = new MemoryPreferences();
   void prefs.setBool('everChooseMood', everChooseMood);
   const toaster = fakeToaster();
   const moment = new MomentProvider(prefs, toaster);
-  const repo = { getActivityCategories: async () => [new ActivityCategory({ categoryId: 0, title: 'doing_category_emotion', activities: [reading, sleeping] })] } as unknown as ActivityRepo;
+  const repo = { getActivityCategories: async () => categories } as unknown as ActivityRepo;
   const activity = new ActivityProvider(repo);
   const addMoment = vi.fn(async (_param: AddMomentParam) => ({ status: 200, msg: 'ok' }));
   const mine = { addMoment } as unknown as MineProvider;
@@ -177,6 +178,17 @@ describe('MomentPage publishing', { timeout: 30_000 }, () => {
       ['开启只展示心情', { elementContent }],
       ['关闭只展示心情', { elementContent }],
     ]);
+    clicked.mockRestore();
+  });
+
+  it('the tie-in banner puts its invitation on the phone clipboard before it reports the tap', async () => {
+    renderComposer(true, [new ActivityCategory({ categoryId: 8888, title: 'missingmissingyou_cateogory_title', activities: [] })]);
+    await openComposer();
+    const clicked = vi.spyOn(Statistics.settingPage, 'clicked');
+    phoneAppsStandIn().copy('');
+    fireEvent.click(screen.getByRole('button', { name: 'missingmissingyou' }));
+    await waitFor(() => expect(clicked).toHaveBeenCalledWith('小红书（社媒入口）', expect.anything()));
+    expect(phoneAppsStandIn().clipboardText).toMatch(/\S/);
     clicked.mockRestore();
   });
 });

@@ -13,6 +13,7 @@ import { MomentProvider } from '../../../providers/moment-provider';
 import { useRead, useWatch } from '../../../providers/provider-scope';
 import { SkinProvider } from '../../../providers/skin-provider';
 import { Statistics } from '../../../statistics';
+import { systemClipboard } from '../../../utils/clipboard';
 import { tr } from '../../../utils/i18n';
 import { logger } from '../../../utils/logger';
 import { AssetPicture } from '../../common/overlay/asset-picture';
@@ -50,8 +51,8 @@ const TIE_IN_TEXT = (import.meta.env.VITE_TIE_IN_INVITATION as string | undefine
 function MissingMissingYou(): ReactNode {
   const moment = useWatch(MomentProvider);
   const handleGotoRedBook = () => {
-    void navigator.clipboard
-      ?.writeText(TIE_IN_TEXT.trim())
+    void systemClipboard()
+      .writeText(TIE_IN_TEXT.trim())
       .catch((e: unknown) => logger.w('the invitation text was not copied', e))
       .then(() => {
         Statistics.settingPage.clicked('小红书（社媒入口）', { from: 'missingmissingyou' });
