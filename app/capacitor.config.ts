@@ -1,6 +1,5 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
-const config: CapacitorConfig = {
+// Read by the Capacitor command line (npm run android:sync).
+const config = {
   appId: 'com.morlent.vostel',
   appName: 'Morlentix',
   webDir: 'dist',
