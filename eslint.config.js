@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-test/**', 'data/**', 'app/public/**', 'bench/.blank/**', '**/test-results/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-test/**', 'data/**', 'app/public/**', 'bench/.blank/**', '**/test-results/**', 'app/android/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
