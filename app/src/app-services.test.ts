@@ -7,7 +7,7 @@ function hostWith(brand: string | Error): DeviceHost {
   return {
     deviceFacts: async () => {
       if (brand instanceof Error) throw brand;
-      return { brand, model: 'M2101' };
+      return { brand, model: 'M2101', release: '14' };
     },
     versionName: async () => '1.2.3',
   };

@@ -32,10 +32,11 @@ import { MineProvider } from './providers/mine-provider';
 import { FriendsProvider } from './providers/friends-provider';
 import { HomeProvider } from './providers/home-provider';
 import { CommonProvider } from './providers/common-provider';
+import { PermissionProvider } from './providers/permission-provider';
 import { NavigatorState } from './ui/common/navigator/navigator-state';
 import { overlayService } from './ui/common/overlay/overlay-service';
 
-// The 28 long-lived objects in their registration order.
+// The 29 long-lived objects in their registration order.
 const REGISTERED = [
   UserApi,
   FriendApi,
@@ -65,6 +66,7 @@ const REGISTERED = [
   MomentProvider,
   CommonProvider,
   RootSkinProvider,
+  PermissionProvider,
 ];
 
 describe('setupLocator', () => {

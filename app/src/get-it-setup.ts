@@ -66,6 +66,8 @@ import { AppAnalytics, Statistics } from './statistics';
 import { SleepCheckManager } from './providers/sleep-check-manager';
 import { UserDeviceActivityStorage } from './repository/user-device-activity-storage';
 import { crashReports } from './libs/firebase/crash-reports';
+import { PermissionProvider } from './providers/permission-provider';
+import { deviceHost } from './libs/host/device-host';
 
 // The one analytics reporter of the request pipeline, the repositories and the Android channel.
 const analytics = new AppAnalytics(() => SensorsAnalytics.instance);
@@ -203,6 +205,16 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
     }),
   );
   locator.registerLazySingleton(RootSkinProvider, () => new RootSkinProvider());
+  locator.registerLazySingleton(
+    PermissionProvider,
+    () =>
+      new PermissionProvider({
+        channel: AndroidChannel,
+        preferences,
+        mobileBrand: () => AppServices.instance.mobileBrand(),
+        androidRelease: async () => (await deviceHost().deviceFacts()).release,
+      }),
+  );
   setUpFriendRoads(locator);
 }
 

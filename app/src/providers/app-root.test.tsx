@@ -79,6 +79,7 @@ const ROOT_ORDER = [
   'FriendsProvider',
   'CommentProvider',
   'MomentListProvider',
+  'PermissionProvider',
 ];
 
 describe('createRootHolders', () => {

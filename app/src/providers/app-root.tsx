@@ -19,13 +19,14 @@ import { HomeProvider } from './home-provider';
 import { MineProvider } from './mine-provider';
 import { MomentListProvider } from './moment-list-provider';
 import { MomentProvider } from './moment-provider';
+import { PermissionProvider } from './permission-provider';
 import { provide, ProviderScope, type ProvidedEntry } from './provider-scope';
 import { RootSkinProvider } from './root-skin-provider';
 import { SkinProvider } from './skin-provider';
 import { UserProvider } from './user-provider';
 
 /**
- * The twelve state holders every screen finds by type, in this order. A holder taken from
+ * The thirteen state holders every screen finds by type, in this order. A holder taken from
  * `getIt` is the locator's own object, so screens and code without a screen share it.
  *   1 RootSkinProvider      getIt
  *   2 SkinProvider          new, following RootSkinProvider's mood (happy when it has none)
@@ -39,6 +40,7 @@ import { UserProvider } from './user-provider';
  *  10 FriendsProvider       getIt
  *  11 CommentProvider       new
  *  12 MomentListProvider    new
+ *  13 PermissionProvider    getIt
  */
 export function createRootHolders(locator: ServiceLocator): ProvidedEntry[] {
   const rootSkin = locator.get(RootSkinProvider);
@@ -55,6 +57,7 @@ export function createRootHolders(locator: ServiceLocator): ProvidedEntry[] {
     provide(FriendsProvider, locator.get(FriendsProvider)),
     provide(CommentProvider, new CommentProvider(locator.get(CommentRepo), Util)),
     provide(MomentListProvider, new MomentListProvider(locator.get(MomentRepo))),
+    provide(PermissionProvider, locator.get(PermissionProvider)),
   ];
 }
 

@@ -47,7 +47,7 @@ export class InstallationFactsStandIn implements InstallationFactsSource {
       packageName: 'com.morlent.vostel',
       buildNumber: String(Number(major) * 10000 + Number(minor) * 100 + Number(patch)),
       sdkLevel: 34,
-      release: '14',
+      release: facts.release,
       brand: facts.brand,
       model: facts.model,
       androidId: standInAndroidId(),

@@ -6,6 +6,8 @@ import { buildSettings } from '../../config/build-settings';
 export interface DeviceFacts {
   brand: string;
   model: string;
+  /** The Android release as the system writes it ("14", "8.1.0"). */
+  release: string;
 }
 
 /** Device facts as the Android host reports them; in a browser the stand-in answers. */
@@ -15,30 +17,48 @@ export interface DeviceHost {
 }
 
 const BRAND_KEY = 'morlent.host.brand';
+const RELEASE_KEY = 'morlent.host.release';
+const DEFAULT_RELEASE = '14';
+
+function readStored(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function store(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    // storage may be off; the value still holds for this page
+  }
+}
 
 /** Browser stand-in: the brand comes from the build setting unless the host panel changed it. */
 export class DeviceHostStandIn implements DeviceHost {
   private brand: string | undefined;
+  private release: string | undefined;
 
   constructor(private readonly model = 'Browser Phone') {}
 
   setBrand(brand: string): void {
     this.brand = brand;
-    try {
-      localStorage.setItem(BRAND_KEY, brand);
-    } catch {
-      // storage may be off; the brand still holds for this page
-    }
+    store(BRAND_KEY, brand);
+  }
+
+  setRelease(release: string): void {
+    this.release = release;
+    store(RELEASE_KEY, release);
   }
 
   async deviceFacts(): Promise<DeviceFacts> {
-    let stored: string | null = null;
-    try {
-      stored = localStorage.getItem(BRAND_KEY);
-    } catch {
-      stored = null;
-    }
-    return { brand: this.brand ?? stored ?? buildSettings.hostBrand, model: this.model };
+    return {
+      brand: this.brand ?? readStored(BRAND_KEY) ?? buildSettings.hostBrand,
+      model: this.model,
+      release: this.release ?? readStored(RELEASE_KEY) ?? DEFAULT_RELEASE,
+    };
   }
 
   async versionName(): Promise<string> {
@@ -49,7 +69,7 @@ export class DeviceHostStandIn implements DeviceHost {
 class NativeDeviceHost implements DeviceHost {
   async deviceFacts(): Promise<DeviceFacts> {
     const info = await Device.getInfo();
-    return { brand: info.manufacturer, model: info.model };
+    return { brand: info.manufacturer, model: info.model, release: info.osVersion };
   }
 
   async versionName(): Promise<string> {

@@ -12,6 +12,12 @@ export function setStandInBrand(brand: string): void {
   if (host instanceof DeviceHostStandIn) host.setBrand(brand);
 }
 
+/** Sets the Android release of the browser stand-in; a device keeps its own. */
+export function setStandInRelease(release: string): void {
+  const host = deviceHost();
+  if (host instanceof DeviceHostStandIn) host.setRelease(release);
+}
+
 // App-side entries a browser test may call to make the app talk to the host (filled by the
 // channels when they install their handlers).
 const appSide: Record<string, unknown> = {};
@@ -31,6 +37,8 @@ export function hostHandle() {
     apps: phoneAppsStandIn(),
     setBrand: setStandInBrand,
     brand: async (): Promise<string> => (await deviceHost().deviceFacts()).brand,
+    setRelease: setStandInRelease,
+    release: async (): Promise<string> => (await deviceHost().deviceFacts()).release,
     app: appSide,
   };
 }
