@@ -25,9 +25,9 @@ export class FakePermissionPhone implements PermissionChannel {
     };
   }
 
-  checkLocationPermission = async () => this.log('checkLocationPermission', this.granted.location);
+  checkLocationPermission = async (): Promise<boolean | null> => this.log('checkLocationPermission', this.granted.location);
   checkBgLocationPermission = async () => this.log('checkBgLocationPermission', this.granted.bgLocation);
-  requestLocationPermission = async () => {
+  requestLocationPermission = async (): Promise<boolean | null> => {
     if (this.answer.location) this.granted.location = true;
     return this.log('requestLocationPermission', this.granted.location);
   };

@@ -168,7 +168,7 @@ describe('DeviceInfoUtil', () => {
   const host = (brand: string | Error): DeviceHost => ({
     deviceFacts: async () => {
       if (brand instanceof Error) throw brand;
-      return { brand, model: 'M' };
+      return { brand, model: 'M', release: '14' };
     },
     versionName: async () => '1',
   });
