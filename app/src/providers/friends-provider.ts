@@ -97,6 +97,11 @@ export class FriendsProvider extends ServerDataChangeObserver {
     return this.friendList.find((f) => f.friendId === friendId);
   }
 
+  /** Kilometres from the user to the friend; -1 when either position is unknown. */
+  friendDistance(friend: Friend): number {
+    return this.deps.distance(friend.latitude ?? -1, friend.longitude ?? -1);
+  }
+
   getCommentEmoji(friendId: number): string | undefined {
     return this.commentEmojis.get(friendId);
   }
