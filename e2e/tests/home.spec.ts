@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { agreeBeforeLaunch } from '../support/launch';
 import { openApp, withHandle } from '../support/page-handles';
 
 async function openHome(page: Page, url: string): Promise<void> {
+  // The splash page's agreement dialog would otherwise stay over the home page.
+  await agreeBeforeLaunch(page);
   await openApp(page, url, 'home', 'shell');
   // A post uploads the doing picture, which needs the cloud store.
   await withHandle(page, 'shell', (h) => h.initCloud(), undefined);
