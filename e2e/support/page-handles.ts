@@ -90,6 +90,8 @@ export interface PageHandles {
   friends: FriendsHandleView;
   /** Opens the tabbed home page; posts a status and answers the server's status. */
   home: { open(): void; post(text: string): Promise<number> };
+  /** Opens the guide's mood ring greeting a nickname; names the pages on the stack. */
+  guide: { openMoodSelect(nickname: string): Promise<void>; stack(): string[] };
 }
 
 export type HandleName = keyof PageHandles;

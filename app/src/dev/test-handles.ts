@@ -13,6 +13,7 @@ import { registerOutsideServicesTestHandle } from './outside-services-test-handl
 import { registerPagesTestHandle } from './pages-test-handle';
 import { registerShellTestHandle } from './shell-test-handle';
 import { registerFriendsTestHandle } from './friends-test-handle';
+import { registerGuideTestHandle } from './guide-test-handle';
 import { registerTestHandle } from './test-handle';
 
 /** Every page-side handle of the browser tests; main calls this in development and test builds only. */
@@ -27,4 +28,5 @@ export function installTestHandles(locator: ServiceLocator, shell: ShellServices
   registerPagesTestHandle();
   registerTestHandle('host', hostHandle());
   registerFriendsTestHandle(locator);
+  registerGuideTestHandle();
 }

@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { launchToGate, serverCalls, storedPreference } from '../support/launch';
+import { waitForHandles, withHandle } from '../support/page-handles';
+import { serverAccount } from '../support/server-db';
+import { startServer, testBuildDir, type RunningServer } from '../support/server';
+
+const NICKNAME = 'Robin';
+const STATUS = 'Novel time';
+
+/** A fresh installation signed in, on the guide's mood ring. */
+async function openRing(page: Page, url: string): Promise<void> {
+  await launchToGate(page, url);
+  await waitForHandles(page, 'guide', 'friends');
+  await withHandle(page, 'friends', (h) => h.signIn(), undefined);
+  await withHandle(page, 'guide', (h, name) => h.openMoodSelect(name), NICKNAME);
+  await expect(page.getByText(`嗨，亲爱的“${NICKNAME}”`)).toBeVisible();
+}
+
+/** Picks a mood and a doing, words the status and confirms it; the permission alert is answered. */
+async function pickAndConfirm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Miss you' }).click();
+  await expect(page.getByTestId('mood-question')).toHaveText('Miss you');
+  await page.getByRole('button', { name: '下一步 🤔' }).click();
+  await page.getByRole('button', { name: 'Reading' }).click();
+  const field = page.getByTestId('doing-dialog').getByRole('textbox');
+  await expect(field).toHaveValue('Reading');
+  await field.fill(STATUS);
+  await confirm(page);
+}
+
+async function confirm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '确认，发布状态 🥳' }).click();
+  await page.getByTestId('common-alert-confirm').click();
+}
+
+async function server(dataDir: string, page: Page) {
+  const appUserId = await storedPreference(page, 'appUserId');
+  if (typeof appUserId !== 'string') throw new Error('no installation id stored');
+  return serverAccount(dataDir, appUserId);
+}
+
+test('a new user picks a mood and a doing, publishes and lands on the tabbed home page, also after a relaunch', async ({ page, baseURL }) => {
+  const dataDir = process.env.MORLENT_E2E_DATA_DIR!;
+  await openRing(page, baseURL);
+  await pickAndConfirm(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('doing-text')).toHaveText(STATUS);
+  expect(await withHandle(page, 'guide', (h) => h.stack(), undefined)).toEqual(['HomePage']);
+  const held = await server(dataDir, page);
+  expect(held?.moments.map((m) => [m.moodResource, m.activeStatus, m.momentContent])).toEqual([['missYou', '8', STATUS]]);
+
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('doing-text')).toHaveText(STATUS);
+  await expect(page.getByTestId('mood-select-page')).toHaveCount(0);
+});
+
+test.describe('a first post the server refuses', () => {
+  // A server of its own: the fault switch would hit the other tests' posts too.
+  let own: RunningServer | undefined;
+  test.beforeAll(async () => {
+    own = await startServer({ MORLENT_TEST_FAULTS: '1', MORLENT_STATIC_DIR: testBuildDir });
+  });
+  test.afterAll(async () => {
+    await own?.stop();
+  });
+
+  test('keeps the sheet, and the draft is re-sent later and delivered once', async ({ page }) => {
+    test.setTimeout(120_000);
+    const { url, dataDir } = own!;
+    await openRing(page, url);
+    // Twice: the transport tries a failed request once more before it gives up.
+    const fault = await page.request.post(`${url}/__test/faults`, { data: { api: 'social/addMoment', kind: '500', times: 2 } });
+    expect(fault.ok()).toBe(true);
+    await pickAndConfirm(page);
+    await expect(page.getByText('Something went wrong, please try again')).toBeVisible();
+    await expect(page.getByTestId('doing-dialog')).toBeVisible();
+    expect(await storedPreference(page, 'shown_guide')).toBeUndefined();
+
+    // The poll re-sends the draft as a batch; once the draft is gone nothing is left to send again.
+    await expect.poll(async () => (await server(dataDir, page))?.moments.length, { timeout: 60_000 }).toBe(1);
+    await expect.poll(async () => (await withHandle(page, 'store', (h) => h.drafts(), undefined)).length).toBe(0);
+    const held = await server(dataDir, page);
+    expect(held?.moments.map((m) => [m.moodResource, m.activeStatus, m.momentContent])).toEqual([['missYou', '8', STATUS]]);
+    expect((await serverCalls(page, url)).filter((c) => c === 'social/addMomentList')).toEqual(['social/addMomentList']);
+
+    // The sheet still publishes: each confirm posts again.
+    await confirm(page);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect((await server(dataDir, page))?.moments.map((m) => m.momentContent)).toEqual([STATUS, STATUS]);
+  });
+});
