@@ -3,8 +3,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from './utils/i18n';
 import { HomePage, SHOWN_GUIDE_KEY } from './home-page';
 
-// The tabbed page needs the app's holders; the gate's choice is what is tested here.
+// Both pages need the app's holders; the gate's choice is what is tested here.
 vi.mock('./ui/home/home-page', () => ({ HomePage: () => <div data-testid="gate-choice" data-choice="home" /> }));
+vi.mock('./ui/guide/lottie-guide-page', () => ({ LottieGuidePage: () => <div data-testid="gate-choice" data-choice="guide" /> }));
 
 beforeAll(async () => {
   await initLocalization({ deviceTag: 'en-US', loader: async () => ({ app_name: 'Morlentix' }) });

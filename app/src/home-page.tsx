@@ -6,7 +6,7 @@ import { logger } from './utils/logger';
 export const SHOWN_GUIDE_KEY = 'shown_guide';
 
 // The pages after the gate load as chunks of their own, apart from the start-up script.
-const LottieGuidePage = lazy(() => import('./ui/home/gate-choice-page').then((m) => ({ default: () => <m.GateChoicePage choice="guide" /> })));
+const LottieGuidePage = lazy(() => import('./ui/guide/lottie-guide-page').then((m) => ({ default: m.LottieGuidePage })));
 const TabbedHomePage = lazy(() => import('./ui/home/home-page').then((m) => ({ default: m.HomePage })));
 
 /** The plain cream screen of the splash cover, while the gate cannot choose yet. */

@@ -18,7 +18,7 @@ export async function storedPreference(page: Page, key: string): Promise<unknown
 export async function launchToGate(page: Page, url: string): Promise<void> {
   await agreeBeforeLaunch(page);
   await page.goto(url);
-  await expect(page.getByTestId('gate-choice')).toBeVisible();
+  await expect(page.getByTestId('lottie-guide-page')).toBeVisible();
 }
 
 /** The API paths the stand-in server opened for this installation, oldest first. */

@@ -8,7 +8,9 @@ import { callHandle, settled } from '../support/page-handles';
 import { startServer, type RunningServer } from '../support/server';
 import { launchToGate } from '../support/launch';
 
-const appName = { en: 'Morlentix', zh: '莫伦迪' };
+/** The locale's version of the guide's first title picture. */
+const guideTitle = { en: 'guidence_img_title_en_0.png', zh: 'guidence_img_title_cn_0.png' };
+const guideTitleOf = (page: Page) => page.getByTestId('lottie-guide-page').locator('img').first();
 
 test.describe('start-up in a development build', () => {
   let server: RunningServer | undefined;
@@ -38,7 +40,7 @@ test.describe('start-up in a development build', () => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await launchToGate(page, server!.url);
-    await expect(page.getByTestId('app-name')).toHaveText(appName.en);
+    await expect(guideTitleOf(page)).toHaveAttribute('src', new RegExp(`/${guideTitle.en}$`));
     await page.waitForFunction(() => performance.getEntriesByName('app-first-frame').length > 0);
     const steps = ['isFormalServer = true, withLog = false', 'main()...', '_MorlentixAppState initState...', 'MorlentixApp.build...'];
     const at = steps.map((s) => lines.findIndex((l) => l.includes(s)));
@@ -51,18 +53,18 @@ test.describe('start-up in a development build', () => {
 
 test.describe('locale', () => {
   for (const [locale, text] of [
-    ['zh-CN', appName.zh],
-    ['zh-TW', appName.en],
-    ['fr-FR', appName.en],
-    ['en-US', appName.en],
+    ['zh-CN', guideTitle.zh],
+    ['zh-TW', guideTitle.en],
+    ['fr-FR', guideTitle.en],
+    ['en-US', guideTitle.en],
   ] as const) {
     test(`a browser set to ${locale} shows ${text}`, async ({ browser, baseURL }) => {
       const context = await browser.newContext({ locale, viewport: { width: 375, height: 812 } });
       const page = await context.newPage();
       await launchToGate(page, baseURL);
-      await expect(page.getByTestId('app-name')).toHaveText(text);
+      await expect(guideTitleOf(page)).toHaveAttribute('src', new RegExp(`/${text}$`));
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale === 'zh-CN' ? 'zh-CN' : 'en-US');
-      const family = await page.getByTestId('app-name').evaluate((e) => getComputedStyle(e).fontFamily);
+      const family = await page.getByTestId('lottie-guide-page').evaluate((e) => getComputedStyle(e).fontFamily);
       expect(family.split(',')[0].replace(/"/g, '')).toBe(locale === 'zh-CN' ? 'AlimamaFangYuanTiVF' : 'Urbanist');
       await context.close();
     });
@@ -110,9 +112,9 @@ test.describe('screen metrics', () => {
       });
     });
     await launchToGate(page, baseURL);
-    const title = page.getByTestId('app-name');
-    await expect(title).toBeVisible();
-    expect(await title.evaluate((e) => getComputedStyle(e).fontSize)).toBe('28px');
+    // The app's own body text size, 14 design units.
+    const guide = page.getByTestId('lottie-guide-page');
+    expect(await guide.evaluate((e) => getComputedStyle(e).fontSize)).toBe('14px');
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('40px');
   });
 });
@@ -149,7 +151,7 @@ test.describe('navigator', () => {
 
     await call(page, 'clearTo', 'home');
     await expect(page.getByTestId('trial-home')).toBeVisible();
-    await expect(page.getByTestId('app-name')).toHaveCount(0);
+    await expect(page.getByTestId('lottie-guide-page')).toHaveCount(0);
     await expect(page.getByTestId('trial-a')).toHaveCount(0);
     expect(await call(page, 'stack')).toEqual(['home']);
 

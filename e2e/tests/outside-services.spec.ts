@@ -74,7 +74,7 @@ test('a render error and an unhandled rejection each reach the crash receiver on
   await agreeBeforeLaunch(page);
   await open(page, baseURL);
   // Pages pushed before the splash has handed over would be replaced with the gate.
-  await expect(page.getByTestId('gate-choice')).toBeVisible();
+  await expect(page.getByTestId('lottie-guide-page')).toBeVisible();
   await call(page, 'outside', 'initCrashReports');
   const renderMessage = marker();
   const rejectMessage = marker();
@@ -102,7 +102,7 @@ test('a render error and an unhandled rejection each reach the crash receiver on
   // The failed page leaves and the app still answers taps.
   await call(page, 'navigator', 'pop');
   await expect(page.getByTestId('page-error')).toHaveCount(0);
-  await expect(page.getByTestId('app-name')).toBeVisible();
+  await expect(page.getByTestId('lottie-guide-page')).toBeVisible();
   await call(page, 'navigator', 'push', 'After');
   await page.getByTestId('tap-After').click();
   await expect(page.getByTestId('tap-After')).toHaveText('taps 1');

@@ -34,7 +34,7 @@ test.describe('the production build in a browser', () => {
 
   test('starts with no handle on the window', async ({ page }) => {
     await launchToGate(page, server!.url);
-    await expect(page.getByTestId('app-name')).toBeVisible();
+    await expect(page.getByTestId('lottie-guide-page')).toBeVisible();
     await page.waitForFunction(() => performance.getEntriesByName('app-first-frame').length > 0);
     expect(await page.evaluate(() => '__morlent' in window)).toBe(false);
   });

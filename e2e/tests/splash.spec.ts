@@ -51,7 +51,7 @@ test('first launch: agreeing stores it, tells the host once, logs in and opens t
 
   await page.getByRole('button', { name: '请勾选同意' }).click();
   await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByTestId('gate-choice')).toHaveAttribute('data-choice', 'guide');
+  await expect(page.getByTestId('lottie-guide-page')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect.poll(() => storedPreference(page, 'agreePrivacy')).toBe(true);
   await expect
@@ -69,7 +69,7 @@ test('first launch: agreeing stores it, tells the host once, logs in and opens t
   });
   await page.reload();
   await expect(page.getByTestId('launch-animation').locator('svg')).toBeAttached();
-  await expect(page.getByTestId('gate-choice')).toBeVisible();
+  await expect(page.getByTestId('lottie-guide-page')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __morlent: StandInView }).__morlent.navigator.stack())).toEqual(['HomePage']);
   expect(await page.evaluate(() => document.documentElement.dataset.sawDialog)).toBeUndefined();
   expect(problems.errors).toEqual([]);

@@ -1,4 +1,4 @@
-// Stand-ins of the launch, guide and invitation animations (small vector animations in the JSON form the
+// Stand-ins of the launch, swipe-hint and invitation animations (small vector animations in the JSON form the
 // player reads) and of the privacy dialog's pictures.
 import type { AssetFile } from '../make-assets';
 import { Canvas, circle, ring, roundRect, segment, union, type Rgba } from '../draw';
@@ -109,8 +109,6 @@ export function assets(): AssetFile[] {
   return [
     { path: 'assets/lotties/launch_en/data.json', bytes: launch('launch_en', BROWN) },
     { path: 'assets/lotties/launch_cn/data.json', bytes: launch('launch_cn', [0xe0 / 255, 0x5a / 255, 0x47 / 255]) },
-    { path: 'assets/lotties/guidence_en/guidence0/data.json', bytes: guide('guidence_en_0') },
-    { path: 'assets/lotties/guidence_cn/guidence0/data.json', bytes: guide('guidence_cn_0') },
     { path: 'assets/lotties/swipe/data.json', bytes: guide('swipe') },
     { path: 'assets/lotties/invitationFriend/data.json', bytes: invitation() },
     { path: 'assets/images/Common/img_privacy_bg.png', bytes: privacyBackground() },

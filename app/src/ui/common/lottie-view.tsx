@@ -1,12 +1,18 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { AnimationItem } from 'lottie-web';
 import { assetUrl } from '../../utils/asset-url';
 import { logger } from '../../utils/logger';
 
 export interface LottieViewProps {
   /** Asset path of the animation's JSON, such as "assets/lotties/swipe/data.json". */
   path: string;
-  /** Plays forward once as soon as it has loaded; otherwise it stays on its first frame. */
+  /**
+   * Plays forward as soon as it has loaded, or when this turns true later; until then it stays on
+   * its first frame.
+   */
   play?: boolean;
+  /** Starts again at each end instead of stopping on the last frame. */
+  loop?: boolean;
   /** Stretches to fill its box instead of keeping its aspect. */
   stretch?: boolean;
   /** The composition has loaded; its duration in milliseconds. */
@@ -18,17 +24,18 @@ export interface LottieViewProps {
 }
 
 /** A vector animation of a JSON asset; the player loads on first use, apart from the start-up script. */
-export function LottieView({ path, play = false, stretch = false, onLoaded, onComplete, style, testId }: LottieViewProps): ReactNode {
+export function LottieView({ path, play = false, loop = false, stretch = false, onLoaded, onComplete, style, testId }: LottieViewProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const callbacks = useRef({ onLoaded, onComplete });
+  const item = useRef<AnimationItem | undefined>(undefined);
+  const callbacks = useRef({ onLoaded, onComplete, play });
   useEffect(() => {
-    callbacks.current = { onLoaded, onComplete };
+    callbacks.current = { onLoaded, onComplete, play };
   });
 
   useEffect(() => {
     let cancelled = false;
-    let destroy: (() => void) | undefined;
     let finished = false;
+    let destroy: (() => void) | undefined;
     const complete = (): void => {
       if (finished || cancelled) return;
       finished = true;
@@ -40,7 +47,7 @@ export function LottieView({ path, play = false, stretch = false, onLoaded, onCo
         const anim = lottie.loadAnimation({
           container: box.current,
           renderer: 'svg',
-          loop: false,
+          loop,
           autoplay: false,
           path: assetUrl(path),
           rendererSettings: { preserveAspectRatio: stretch ? 'none' : 'xMidYMid meet' },
@@ -48,8 +55,10 @@ export function LottieView({ path, play = false, stretch = false, onLoaded, onCo
         destroy = () => anim.destroy();
         anim.addEventListener('DOMLoaded', () => {
           if (cancelled) return;
+          item.current = anim;
+          box.current?.setAttribute('data-loaded', 'true');
           callbacks.current.onLoaded?.((anim.getDuration(false) as number) * 1000);
-          if (play) anim.play();
+          if (callbacks.current.play) anim.play();
         });
         anim.addEventListener('complete', complete);
         anim.addEventListener('data_failed', () => {
@@ -63,9 +72,15 @@ export function LottieView({ path, play = false, stretch = false, onLoaded, onCo
       });
     return () => {
       cancelled = true;
+      item.current = undefined;
       destroy?.();
     };
-  }, [path, play, stretch]);
+  }, [path, loop, stretch]);
+
+  // A later start plays the loaded animation where it rests, without loading it again.
+  useEffect(() => {
+    if (play) item.current?.play();
+  }, [play]);
 
   return <div ref={box} data-testid={testId} aria-hidden="true" style={style} />;
 }

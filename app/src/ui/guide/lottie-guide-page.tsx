@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { h, w } from '../../config/screen-metrics';
+import { useScreenMetrics } from '../../config/use-screen-metrics';
+import { Statistics } from '../../statistics';
+import { assetUrl } from '../../utils/asset-url';
+import { appLocale } from '../../utils/i18n';
+import { LottieView } from '../common/lottie-view';
+import { useNavigator } from '../common/navigator';
+import { nicknameInputPageRoute } from './nickname-input-page';
+import { SPLASH_COVER_COLOR } from './splash-cover';
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function guideAssets() {
+  const cn = appLocale().countryCode === 'CN';
+  const lang = cn ? 'cn' : 'en';
+  return {
+    steps: [0, 1, 2].map((i) => `assets/lotties/guidence_${lang}/guidence${i}/data.json`),
+    titleBeforeSwipe: `assets/images/Guidence/guidence_img_title_${lang}_0.png`,
+    titleAfterSwipe: `assets/images/Guidence/guidence_img_title_${lang}_1.png`,
+    titleStep2: `assets/images/Guidence/guidence_img_title_${lang}_2.png`,
+    swipeCaption: `assets/images/Guidence/swipe_to_start_${lang}.png`,
+  };
+}
+
+/** Where a pointer is, as its distance from the page's top-left corner. */
+function cornerDistance(e: PointerEvent<HTMLElement>, page: HTMLElement | null): number {
+  const origin = page?.getBoundingClientRect() ?? { left: 0, top: 0 };
+  return Math.hypot(e.clientX - origin.left, e.clientY - origin.top);
+}
+
+/** A transparent tap area over the button drawn inside an animation. */
+function TapArea({ side, height, bottom, onTap }: { side: number; height: number; bottom: number; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="下一步"
+      onClick={onTap}
+      style={{ position: 'absolute', left: w(side), right: w(side), bottom: h(bottom), height: h(height), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+    />
+  );
+}
+
+function Title({ src }: { src: string }): ReactNode {
+  return <img alt="" src={assetUrl(src)} style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: h(172) }} />;
+}
+
+type Step = 1 | 2 | 3;
+
+/**
+ * The three animated steps of the first-launch guide. The first starts with an upward swipe;
+ * each step's tap area shows only once its animation has run to its end.
+ */
+export function LottieGuidePage(): ReactNode {
+  useScreenMetrics();
+  const nav = useNavigator();
+  const page = useRef<HTMLElement>(null);
+  const assets = useRef(guideAssets()).current;
+  const [step, setStep] = useState<Step>(1);
+  const [swiped, setSwiped] = useState(false);
+  const [completed, setCompleted] = useState<Record<Step, boolean>>({ 1: false, 2: false, 3: false });
+  const pointerDownDistance = useRef(0);
+
+  useEffect(() => {
+    Statistics.guideFirstPage.exposured();
+  }, []);
+
+  const complete = (n: Step): void => {
+    setCompleted((c) => (c[n] ? c : { ...c, [n]: true }));
+    if (n === 1) Statistics.guideWidgetPage.exposured();
+    else if (n === 2) Statistics.guideSwitchPage.exposured();
+    else Statistics.guideSleepPage.exposured();
+  };
+
+  const guideForward = (member: Statistics): void => {
+    member.clicked('下一步');
+    setStep((s) => (s < 3 ? ((s + 1) as Step) : s));
+  };
+
+  const onPointerUp = (e: PointerEvent<HTMLElement>): void => {
+    if (cornerDistance(e, page.current) < pointerDownDistance.current && !swiped) {
+      setSwiped(true);
+      Statistics.guideFirstPage.clicked('上划');
+    }
+  };
+
+  const toNickname = (): void => {
+    void nav.pushReplacement(nicknameInputPageRoute());
+    Statistics.guideSleepPage.clicked('下一步');
+  };
+
+  const stepAnimation = (n: Step) => (
+    <LottieView key={`step-${n}`} testId={`guide-step-${n}`} path={assets.steps[n - 1]} play={n === 1 ? swiped : true} stretch onComplete={() => complete(n)} style={fill} />
+  );
+
+  return (
+    <main ref={page} data-testid="lottie-guide-page" data-step={step} style={{ ...fill, overflow: 'hidden', background: SPLASH_COVER_COLOR }}>
+      <LottieView path={assets.steps[1]} stretch style={fill} />
+      <LottieView path={assets.steps[2]} stretch style={fill} />
+      <div style={{ ...fill, background: SPLASH_COVER_COLOR }} />
+      {step === 1 && (
+        <>
+          {stepAnimation(1)}
+          <Title src={swiped ? assets.titleAfterSwipe : assets.titleBeforeSwipe} />
+          {!swiped && (
+            <>
+              <LottieView path="assets/lotties/swipe/data.json" play loop style={{ position: 'absolute', width: w(180), height: w(180), left: `calc(50% - ${w(90)}px)`, bottom: h(113) }} />
+              <img alt="" src={assetUrl(assets.swipeCaption)} style={{ position: 'absolute', left: 0, width: '100%', height: h(62), bottom: h(81) }} />
+              <div
+                data-testid="guide-swipe-area"
+                onPointerDown={(e) => (pointerDownDistance.current = cornerDistance(e, page.current))}
+                onPointerUp={onPointerUp}
+                style={{ ...fill, touchAction: 'none' }}
+              />
+            </>
+          )}
+          {swiped && completed[1] && <TapArea side={65.3} height={52} bottom={54} onTap={() => guideForward(Statistics.guideWidgetPage)} />}
+        </>
+      )}
+      {step === 2 && (
+        <>
+          {stepAnimation(2)}
+          <Title src={assets.titleStep2} />
+          {completed[2] && <TapArea side={65.3} height={52} bottom={54} onTap={() => guideForward(Statistics.guideSwitchPage)} />}
+        </>
+      )}
+      {step === 3 && (
+        <>
+          {stepAnimation(3)}
+          {completed[3] && <TapArea side={24} height={54} bottom={71} onTap={toNickname} />}
+        </>
+      )}
+    </main>
+  );
+}
