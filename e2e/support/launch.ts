@@ -18,7 +18,8 @@ export async function storedPreference(page: Page, key: string): Promise<unknown
 export async function launchToGate(page: Page, url: string): Promise<void> {
   await agreeBeforeLaunch(page);
   await page.goto(url);
-  await expect(page.getByTestId('lottie-guide-page')).toBeVisible();
+  // The gate's page comes after the launch animation and a chunk of its own; a loaded machine is slow.
+  await expect(page.getByTestId('lottie-guide-page')).toBeVisible({ timeout: 15_000 });
 }
 
 /** The API paths the stand-in server opened for this installation, oldest first. */
