@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -57,10 +58,26 @@ export function startListening(args: string[], options: { env?: NodeJS.ProcessEn
 }
 
 /** Starts the real stand-in server on a free loopback port with a fresh data directory. */
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'morlent-e2e-'));
+export async function startServer(env: Record<string, string> = {}, dataDir = mkdtempSync(join(tmpdir(), 'morlent-e2e-'))): Promise<RunningServer> {
   const running = await startListening(['--import', tsxLoader, join(root, 'server', 'src', 'main.ts')], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MORLENT_DATA_DIR: dataDir, ...env },
   });
   return { ...running, dataDir };
+}
+
+/** Starts the server again on its former port and data directory, as after a crash and restart. */
+export async function restartServer(server: RunningServer, env: Record<string, string> = {}): Promise<RunningServer> {
+  const port = new URL(server.url).port;
+  return startServer({ ...env, PORT: port }, server.dataDir);
+}
+
+/** The texts of the moments the server holds for an account, oldest first, read from its database file. */
+export function serverMomentTexts(server: RunningServer, accountId: number): string[] {
+  const db = new Database(join(server.dataDir, 'morlent-server.db'), { readonly: true, fileMustExist: true });
+  try {
+    const rows = db.prepare('SELECT moment_content AS text FROM moments WHERE account_id = ? ORDER BY id').all(accountId) as Array<{ text: string | null }>;
+    return rows.map((r) => r.text ?? '');
+  } finally {
+    db.close();
+  }
 }

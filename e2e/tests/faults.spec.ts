@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { agreeBeforeLaunch } from '../support/launch';
+import { openApp, waitForHandles, withHandle } from '../support/page-handles';
+import { restartServer, serverMomentTexts, startServer, testBuildDir, type RunningServer } from '../support/server';
+
+// Each test here breaks its own server, so none shares the suite's.
+const SERVER_ENV = { MORLENT_TEST_FAULTS: '1', MORLENT_STATIC_DIR: testBuildDir };
+
+/** A real launch (privacy agreed, the start-up chain signs in and starts the poll) onto the home page. */
+async function launchHome(page: Page, url: string): Promise<number> {
+  await openApp(page, url, 'home', 'shell', 'store');
+  const { accountId } = await withHandle(page, 'shell', (h) => h.login(), undefined);
+  // A post uploads the doing picture, which needs the cloud store.
+  await withHandle(page, 'shell', (h) => h.initCloud(), undefined);
+  await withHandle(page, 'home', (h) => h.open(), undefined);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  return accountId;
+}
+
+function post(page: Page, text: string): Promise<number> {
+  return withHandle(page, 'home', (h, t) => h.post(t), text);
+}
+
+async function setFault(server: RunningServer, fault: { api: string; kind: string; times?: number; ms?: number }): Promise<void> {
+  const res = await fetch(`${server.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+  expect(res.ok).toBe(true);
+}
+
+async function drafts(page: Page): Promise<string[]> {
+  return (await withHandle(page, 'store', (h) => h.drafts(), undefined)).map((d) => d.momentContent ?? '');
+}
+
+test.describe('no status is lost', () => {
+  let server: RunningServer;
+  test.beforeEach(async () => {
+    server = await startServer(SERVER_ENV);
+  });
+  test.afterEach(async () => {
+    await server.stop();
+  });
+
+  test('20 statuses across an offline period, server errors, a restart and a reload reach the server once each', async ({ page, context }) => {
+    test.setTimeout(240_000);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await agreeBeforeLaunch(page);
+    const accountId = await launchHome(page, server.url);
+    const sent: string[] = [];
+    const postAll = async (label: string, count: number): Promise<number[]> => {
+      const statuses: number[] = [];
+      for (let i = 1; i <= count; i++) {
+        const text = `${label} ${i}`;
+        sent.push(text);
+        statuses.push(await post(page, text));
+      }
+      return statuses;
+    };
+
+    expect(await postAll('online', 4)).toEqual([200, 200, 200, 200]);
+
+    await context.setOffline(true);
+    expect((await postAll('offline', 4)).every((s) => s !== 200)).toBe(true);
+    await expect.poll(() => drafts(page)).toHaveLength(4);
+    await context.setOffline(false);
+    await expect.poll(() => drafts(page), { timeout: 60_000 }).toEqual([]);
+
+    await setFault(server, { api: 'social/addMoment', kind: '500', times: 100 });
+    expect((await postAll('refused', 4)).every((s) => s !== 200)).toBe(true);
+    expect((await fetch(`${server.url}/__test/faults`, { method: 'DELETE' })).ok).toBe(true);
+    await expect.poll(() => drafts(page), { timeout: 60_000 }).toEqual([]);
+
+    await server.stop();
+    expect((await postAll('server down', 4)).every((s) => s !== 200)).toBe(true);
+    server = await restartServer(server, SERVER_ENV);
+    await expect.poll(() => drafts(page), { timeout: 60_000 }).toEqual([]);
+
+    // The server takes the post but answers late; the page is reloaded before the answer comes.
+    await setFault(server, { api: 'social/addMoment', kind: 'delay', ms: 5000, times: 1 });
+    sent.push('reloaded 1');
+    void post(page, 'reloaded 1').catch(() => undefined);
+    await expect.poll(() => serverMomentTexts(server, accountId)).toContain('reloaded 1');
+    await page.reload();
+    await waitForHandles(page, 'home', 'shell', 'store');
+    await withHandle(page, 'shell', (h) => h.login(), undefined);
+    await withHandle(page, 'shell', (h) => h.initCloud(), undefined);
+    await withHandle(page, 'home', (h) => h.open(), undefined);
+
+    expect(await postAll('after reload', 3)).toEqual([200, 200, 200]);
+    await expect.poll(() => drafts(page), { timeout: 60_000 }).toEqual([]);
+
+    expect(sent).toHaveLength(20);
+    const held = serverMomentTexts(server, accountId);
+    expect([...held].sort()).toEqual([...sent].sort());
+    expect(pageErrors).toEqual([]);
+  });
+});
