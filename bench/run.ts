@@ -23,16 +23,26 @@ async function main(): Promise<void> {
     const mod = (await import(pathToFileURL(join(import.meta.dirname, file)).href)) as { run: () => Promise<BenchRow[]> };
     const name = file.replace(/\.bench\.ts$/, '');
     console.log(`running ${name}…`);
-    results[name] = await mod.run();
+    try {
+      results[name] = await mod.run();
+    } catch (e) {
+      // One broken bench must not cost the figures of the others.
+      console.error(`${name} failed:`, e);
+      results[name] = [{ name: 'run failed', value: NaN, unit: '', ok: false }];
+    }
   }
   const rows = Object.entries(results).flatMap(([bench, rs]) => rs.map((r) => ({ bench, ...r })));
   const width = Math.max(...rows.map((r) => r.name.length), 10);
-  console.log(`\n${'bench'.padEnd(14)} ${'measure'.padEnd(width)} ${'value'.padStart(12)}  unit  budget`);
+  console.log(`\n${'bench'.padEnd(14)} ${'measure'.padEnd(width)} ${'value'.padStart(12)}  unit  aim`);
   for (const r of rows) {
-    const budget = r.budget === undefined ? '' : `${r.higherIsBetter ? '>=' : '<='} ${r.budget} ${r.ok ? 'ok' : 'OVER'}`;
+    const budget = r.budget === undefined ? '' : `${r.higherIsBetter ? '>=' : '<='} ${r.budget} ${r.ok ? 'held' : 'NOT HELD'}`;
     console.log(`${r.bench.padEnd(14)} ${r.name.padEnd(width)} ${String(r.value).padStart(12)}  ${r.unit.padEnd(5)} ${budget}`);
   }
-  writeFileSync(join(import.meta.dirname, 'results.json'), `${JSON.stringify({ date: new Date().toISOString(), results }, null, 2)}\n`);
+  const aimed = rows.filter((r) => r.budget !== undefined || r.ok === false);
+  const missed = aimed.filter((r) => r.ok !== true);
+  const summary = { figures: rows.length, withAim: aimed.length, held: aimed.length - missed.length, notHeld: missed.map((r) => `${r.bench}: ${r.name}`) };
+  console.log(`\n${summary.held} of ${summary.withAim} aims held${missed.length ? `; not held: ${summary.notHeld.join('; ')}` : ''}`);
+  writeFileSync(join(import.meta.dirname, 'results.json'), `${JSON.stringify({ date: new Date().toISOString(), summary, results }, null, 2)}\n`);
   console.log('\nwritten to bench/results.json');
 }
 
