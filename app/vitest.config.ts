@@ -8,6 +8,8 @@ export default mergeConfig(
       name: 'app',
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       environment: 'jsdom',
+      // Tests against the in-process server take seconds on a loaded machine.
+      testTimeout: 30_000,
     },
   }),
 );
