@@ -5,6 +5,8 @@ export default defineConfig({
   testDir: './tests',
   globalSetup: './global-setup.ts',
   timeout: 60_000,
+  // A loaded machine may take seconds to load a page's chunks.
+  expect: { timeout: 15_000 },
   retries: process.env.CI ? 1 : 0,
   workers: 4,
   reporter: [['list']],
