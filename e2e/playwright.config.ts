@@ -1,3 +1,4 @@
+import { availableParallelism, loadavg } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 
@@ -8,7 +9,8 @@ export default defineConfig({
   // A loaded machine may take seconds to load a page's chunks.
   expect: { timeout: 15_000 },
   retries: process.env.CI ? 1 : 0,
-  workers: 4,
+  // Fewer browsers on a machine already busy with other work.
+  workers: loadavg()[0] > availableParallelism() ? 2 : 4,
   reporter: [['list']],
   use: {
     browserName: 'chromium',
