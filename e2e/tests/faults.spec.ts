@@ -95,3 +95,47 @@ test.describe('no status is lost', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+test.describe('a server that answers garbage', () => {
+  let server: RunningServer;
+  test.beforeEach(async () => {
+    server = await startServer(SERVER_ENV);
+  });
+  test.afterEach(async () => {
+    await server.stop();
+  });
+
+  test('leaves the screens usable: a post is kept, a comment fails with its toast, the tabs still move', async ({ page }) => {
+    test.setTimeout(180_000);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await agreeBeforeLaunch(page);
+    await launchHome(page, server.url);
+    expect(await post(page, 'before the garbage')).toBe(200);
+
+    await setFault(server, { api: '*', kind: 'garbage', times: 100_000 });
+    await page.reload();
+    await waitForHandles(page, 'home', 'shell', 'store');
+    await withHandle(page, 'home', (h) => h.open(), undefined);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    expect(await post(page, 'during the garbage')).not.toBe(200);
+    await expect(page.getByTestId('doing-text')).toHaveText('during the garbage');
+    expect(await drafts(page)).toEqual(['during the garbage']);
+
+    await page.getByRole('button', { name: 'Comments' }).click();
+    await expect(page.getByTestId('comment-page')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Comments' }).fill('hello?');
+    await page.getByRole('button', { name: 'send' }).click();
+    await expect(page.getByText('Could not send, try again')).toBeVisible();
+    await page.getByRole('button', { name: 'close' }).click();
+    await expect(page.getByTestId('comment-page')).toHaveCount(0);
+
+    const tabs = page.getByRole('tab');
+    await tabs.nth(1).click();
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await tabs.nth(0).click();
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+    expect(pageErrors).toEqual([]);
+  });
+});
