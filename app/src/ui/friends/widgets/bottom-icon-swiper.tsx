@@ -1,9 +1,11 @@
 import { useDrag } from '@use-gesture/react';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { sp, w } from '../../../config/screen-metrics';
+import { sp, sw, w } from '../../../config/screen-metrics';
 import { Statistics } from '../../../statistics';
 import { assetUrl } from '../../../utils/asset-url';
 import { logger } from '../../../utils/logger';
+import { useNavigator } from '../../common/navigator';
+import { openEmojiPicker } from './emoji-picker-sheet';
 import { PasterPanel } from './paster-panel';
 import '../friends.css';
 
@@ -66,14 +68,14 @@ const transformer = new AngleTransformer(1, 160, 20);
 export interface BottomIconSwiperProps {
   /** One reaction: an emoji's text or a sticker's name ("stickers_..."). */
   onBottomIconTap: (text: string) => void;
-  /** Opens the emoji picker and answers the picked emoji; the default is the app's picker sheet. */
-  pickEmoji?: () => Promise<string | undefined>;
 }
 
 /** The reaction ring at the foot of the friends tab: ten emoji, the emoji picker and the sticker panel. */
-export function BottomIconSwiper({ onBottomIconTap, pickEmoji }: BottomIconSwiperProps): ReactNode {
+export function BottomIconSwiper({ onBottomIconTap }: BottomIconSwiperProps): ReactNode {
+  const navigator = useNavigator();
   const ringRef = useRef<HTMLDivElement>(null);
-  const [ringWidth, setRingWidth] = useState(0);
+  // The ring spans the screen's width until it has been measured.
+  const [ringWidth, setRingWidth] = useState(() => sw(1));
   // The ring's position in items (6 is centred on "😫"); fractional while dragged.
   const [position, setPosition] = useState(START_INDEX);
   const [dragging, setDragging] = useState(false);
@@ -85,7 +87,9 @@ export function BottomIconSwiper({ onBottomIconTap, pickEmoji }: BottomIconSwipe
   useLayoutEffect(() => {
     const el = ringRef.current;
     if (!el) return;
-    const measure = () => setRingWidth(el.clientWidth);
+    const measure = () => {
+      if (el.clientWidth > 0) setRingWidth(el.clientWidth);
+    };
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     observer?.observe(el);
@@ -129,8 +133,8 @@ export function BottomIconSwiper({ onBottomIconTap, pickEmoji }: BottomIconSwipe
   const handleIconTap = (i: number) => {
     if (i === PICKER_INDEX) {
       Statistics.homepageFriends.clicked('唤起emoji键盘');
-      void (pickEmoji ?? noEmojiPicker)().then((emoji) => {
-        if (emoji === undefined) return;
+      // Emoji from the picker are not throttled.
+      openEmojiPicker(navigator, (emoji) => {
         logger.d(`emoji picked: ${emoji}`);
         onBottomIconTap(emoji);
         Statistics.homepageFriends.clicked('发送表情');
@@ -228,7 +232,4 @@ function ringLabel(i: number): string {
   return RING_ICONS[i]!;
 }
 
-async function noEmojiPicker(): Promise<string | undefined> {
-  return undefined;
-}
 
