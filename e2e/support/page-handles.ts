@@ -28,6 +28,8 @@ export interface FriendsHandleView {
   calls: string[];
   signIn(): Promise<string>;
   openNoFriendPage(): void;
+  openAddFriendPage(): void;
+  addFriend(code: string): Promise<number>;
   showInviteSheet(): boolean;
   setOnboarding(value: boolean): Promise<void>;
   setFirstLaunch(ms: number): Promise<void>;

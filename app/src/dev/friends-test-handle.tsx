@@ -10,6 +10,7 @@ import { Util } from '../ui/common/overlay/overlay-util';
 import { AddFriendNewPop } from '../ui/friends/add-friend-new-pop';
 import { AddFriendUtils, type AddFriendResult } from '../ui/friends/add-friend-utils';
 import { NoFriendPage } from '../ui/friends/no-friend-page';
+import { addFriendPageRoute } from '../ui/friends/add-friend-page';
 import { friendPopManager, FRIEND_POP_KEY, localIsoString } from '../utils/friend-pop-manager';
 import { isNativePlatform } from '../utils/platform';
 import { preferences } from '../utils/preferences';
@@ -45,6 +46,11 @@ function friendsTestHandle(locator: ServiceLocator) {
       if (!state) throw new Error('no navigator mounted');
       void state.push(pageRoute(() => <NoFriendPage />, { name: 'NoFriendPage' }));
     },
+    openAddFriendPage(): void {
+      void navigatorKey.currentState?.push(addFriendPageRoute());
+    },
+    /** Sends a friend request by code as the friend-code dialog does; answers the server's status. */
+    addFriend: async (code: string): Promise<number> => (await locator.get(FriendsProvider).addFriendRequest(code)).status,
     showInviteSheet: (): boolean => Util.showInviteFriendsView(),
     setOnboarding: (value: boolean) => Util.recordUserCompletedOnboarding(value),
     setFirstLaunch: (ms: number) => preferences.setInt('morlentix.first_launch.time', ms),

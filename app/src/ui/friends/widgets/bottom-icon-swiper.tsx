@@ -110,6 +110,7 @@ export function BottomIconSwiper({ onBottomIconTap }: BottomIconSwiperProps): Re
   const bind = useDrag(
     ({ first, last, movement: [mx], velocity: [vx], direction: [dx], memo }) => {
       const start = first || memo === undefined ? position : (memo as number);
+      if (first) dragged.current = false;
       if (cell <= 0) return start;
       const next = clamp(start - mx / cell);
       if (Math.abs(mx) > 3) dragged.current = true;
@@ -172,7 +173,6 @@ export function BottomIconSwiper({ onBottomIconTap }: BottomIconSwiperProps): Re
           e.preventDefault();
         }
       }}
-      onPointerDown={() => (dragged.current = false)}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
     >
       {cell > 0 &&
