@@ -98,12 +98,14 @@ export function BottomIconSwiper({ onBottomIconTap }: BottomIconSwiperProps): Re
 
   const cell = ringWidth * VIEWPORT_FRACTION;
 
+  // Every button that passes the centre is reported, also when one move skips over it.
   const report = (index: number) => {
-    if (index === reported.current) return;
-    reported.current = index;
+    while (reported.current !== index) {
+      reported.current += Math.sign(index - reported.current);
+      logger.d(`Swiper onIndexChanged: ${reported.current}`);
+      Statistics.homepageFriends.clicked('互动区滑动');
+    }
     setCurrentIndex(index);
-    logger.d(`Swiper onIndexChanged: ${index}`);
-    Statistics.homepageFriends.clicked('互动区滑动');
   };
 
   const clamp = (p: number) => Math.max(0, Math.min(STICKER_INDEX, p));

@@ -32,11 +32,11 @@ describe('ReactionBatch', () => {
   beforeEach(() => {
     bursts = new Bursts();
     sent = [];
-    batch = new ReactionBatch(bursts.play, (texts, momentId) => sent.push([[...texts], momentId]));
+    batch = new ReactionBatch({ play: bursts.play, send: (texts, momentId) => sent.push([[...texts], momentId]) });
   });
 
   it('sends the taps of one burst once the last burst has played, each text once in the order of its latest tap', async () => {
-    for (const text of ['🤣', '😍', '🤣']) batch.onBottomIconTap(text, 12);
+    for (const text of ['🤣', '😍', '🤣']) batch.tap(text, 12);
     expect(bursts.playing.map((p) => p.text)).toEqual(['🤣', '😍', '🤣']);
     await bursts.finish(0);
     await bursts.finish(1);
@@ -46,9 +46,9 @@ describe('ReactionBatch', () => {
   });
 
   it('sends a tap whose burst ended before the next tap on its own', async () => {
-    batch.onBottomIconTap('🤣', 12);
+    batch.tap('🤣', 12);
     await bursts.finish(0);
-    batch.onBottomIconTap('stickers_wow', 12);
+    batch.tap('stickers_wow', 12);
     await bursts.finish(1);
     expect(sent).toEqual([
       [['🤣'], 12],
@@ -57,10 +57,10 @@ describe('ReactionBatch', () => {
   });
 
   it('sends each tap to the moment it was made on, one batch per moment', async () => {
-    batch.onBottomIconTap('🤣', 12);
-    batch.onBottomIconTap('😍', 12);
+    batch.tap('🤣', 12);
+    batch.tap('😍', 12);
     // The pager moved to the next friend between the taps.
-    batch.onBottomIconTap('🤣', 13);
+    batch.tap('🤣', 13);
     for (const i of [0, 1, 2]) await bursts.finish(i);
     expect(sent).toEqual([
       [['🤣', '😍'], 12],
@@ -69,8 +69,8 @@ describe('ReactionBatch', () => {
   });
 
   it('sends nothing for a tap on a friend without a moment, and still sends the others', async () => {
-    batch.onBottomIconTap('🤣', undefined);
-    batch.onBottomIconTap('😍', 13);
+    batch.tap('🤣', undefined);
+    batch.tap('😍', 13);
     await bursts.finish(0);
     await bursts.finish(1);
     expect(sent).toEqual([[['😍'], 13]]);
@@ -78,14 +78,14 @@ describe('ReactionBatch', () => {
 
   it('counts a tap that cannot play: it sends nothing, and an earlier burst waits for the next batch', async () => {
     const overlay = { mounted: true };
-    const gated = new ReactionBatch((text) => (overlay.mounted ? bursts.play(text) : undefined), (texts, momentId) => sent.push([[...texts], momentId]));
-    gated.onBottomIconTap('🤣', 12);
+    const gated = new ReactionBatch({ play: (text) => (overlay.mounted ? bursts.play(text) : undefined), send: (texts, momentId) => sent.push([[...texts], momentId]) });
+    gated.tap('🤣', 12);
     overlay.mounted = false;
-    gated.onBottomIconTap('😍', 12);
+    gated.tap('😍', 12);
     await bursts.finish(0);
     expect(sent).toEqual([]);
     overlay.mounted = true;
-    gated.onBottomIconTap('🥳', 12);
+    gated.tap('🥳', 12);
     await bursts.finish(1);
     expect(sent).toEqual([[['🤣', '🥳'], 12]]);
   });
@@ -110,8 +110,8 @@ describe('reactions through the friends holder', () => {
   it('makes one "social/addComment" of image comments for the moment shown at the taps, after the pager moved on', async () => {
     t.commentApi.onAddComment = () => ok();
     const bursts = new Bursts();
-    const batch = new ReactionBatch(bursts.play, (texts, momentId) => t.friends.addImageComments(texts, momentId));
-    for (const text of ['🤣', 'stickers_wow', '😍']) batch.onBottomIconTap(text, t.friends.currentMoment?.momentId);
+    const batch = new ReactionBatch({ play: bursts.play, send: (texts, momentId) => t.friends.addImageComments(texts, momentId) });
+    for (const text of ['🤣', 'stickers_wow', '😍']) batch.tap(text, t.friends.currentMoment?.momentId);
     t.friends.currentIndex = 1;
     for (const i of [0, 1, 2]) await bursts.finish(i);
     await vi.waitFor(() => expect(t.commentApi.script.callsOf('addComment')).toHaveLength(1));
