@@ -38,6 +38,7 @@ export interface FriendsHandleView {
   clipboardFirstTime(): Promise<string>;
   serverFriends(): Promise<string[]>;
   refreshFriends(): Promise<void>;
+  ownReactions(): string[];
   announce(code: string): Promise<void>;
   popRecord(): Promise<string | undefined>;
   agePopRecord(ms: number): Promise<void>;

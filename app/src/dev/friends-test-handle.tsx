@@ -2,7 +2,9 @@
 import type { ServiceLocator } from '../get-it';
 import { navigatorKey } from '../global';
 import { FriendsProvider } from '../providers/friends-provider';
+import { MineProvider } from '../providers/mine-provider';
 import { UserProvider } from '../providers/user-provider';
+import { CommentRepo } from '../repository/comment-repo';
 import { FriendRepo } from '../repository/friend-repo';
 import { UserRepo } from '../repository/user-repo';
 import { pageRoute } from '../ui/common/navigator';
@@ -26,6 +28,9 @@ function recordFriendCalls(locator: ServiceLocator, calls: string[]): void {
   const friends = locator.get(FriendRepo);
   const add = friends.addFriendRequest.bind(friends);
   friends.addFriendRequest = (param) => (calls.push('addFriendRequest'), add(param));
+  const comments = locator.get(CommentRepo);
+  const comment = comments.addComment.bind(comments);
+  comments.addComment = (param) => (calls.push('addComment'), comment(param));
 }
 
 function friendsTestHandle(locator: ServiceLocator) {
@@ -62,6 +67,8 @@ function friendsTestHandle(locator: ServiceLocator) {
       return (await locator.get(FriendRepo).getFriendList()).map((f) => f.inviteCode ?? '');
     },
     refreshFriends: () => locator.get(FriendsProvider).fetchFriendListWithLastMoments(),
+    /** The reactions the own tab shows on the current status, as its holder last loaded them. */
+    ownReactions: (): string[] => [...locator.get(MineProvider).imageComments],
     /** Announces the server's friend of this code as a fetch that found it new would. */
     async announce(code: string): Promise<void> {
       const friend = (await locator.get(FriendRepo).getFriendList()).find((f) => f.inviteCode === code);
