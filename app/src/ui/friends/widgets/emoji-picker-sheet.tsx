@@ -17,12 +17,12 @@ function EmojiPickerSheet({ onPick }: { onPick: (emoji: string) => void }): Reac
     let alive = true;
     let picker: HTMLElement | undefined;
     // The picker and its data load only when the sheet first opens; the data is the app's own.
-    void import('emoji-picker-element')
-      .then(({ Picker }) => {
+    const zh = appLocale().languageCode === 'zh';
+    void Promise.all([import('emoji-picker-element'), zh ? import('emoji-picker-element/i18n/zh_CN.js') : undefined])
+      .then(([{ Picker }, zhTexts]) => {
         if (!alive || !box.current) return;
-        const zh = appLocale().languageCode === 'zh';
         const element = new Picker({ dataSource: assetUrl(`assets/generated/emoji/${zh ? 'zh' : 'en'}.json`), locale: zh ? 'zh' : 'en' });
-        element.i18n = { ...element.i18n, favoritesLabel: 'Recents' };
+        element.i18n = { ...(zhTexts?.default ?? element.i18n), favoritesLabel: zh ? '最近' : 'Recents' };
         element.classList.add('light');
         element.setAttribute('style', PICKER_STYLE);
         element.addEventListener('emoji-click', (e) => {
