@@ -8,6 +8,12 @@ export async function agreeBeforeLaunch(page: Page): Promise<void> {
   await page.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCE_PREFIX}agreePrivacy`);
 }
 
+/** Every launch of the page finds the agreement given and the first-launch guide done, as for a returning user. */
+export async function returningUser(page: Page): Promise<void> {
+  await agreeBeforeLaunch(page);
+  await page.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCE_PREFIX}shown_guide`);
+}
+
 /** A stored preference as the app wrote it; undefined when absent. */
 export async function storedPreference(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), `${PREFERENCE_PREFIX}${key}`);

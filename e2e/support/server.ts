@@ -1,5 +1,4 @@
 import { spawn } from 'node:child_process';
-import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -69,15 +68,4 @@ export async function startServer(env: Record<string, string> = {}, dataDir = mk
 export async function restartServer(server: RunningServer, env: Record<string, string> = {}): Promise<RunningServer> {
   const port = new URL(server.url).port;
   return startServer({ ...env, PORT: port }, server.dataDir);
-}
-
-/** The texts of the moments the server holds for an account, oldest first, read from its database file. */
-export function serverMomentTexts(server: RunningServer, accountId: number): string[] {
-  const db = new Database(join(server.dataDir, 'morlent-server.db'), { readonly: true, fileMustExist: true });
-  try {
-    const rows = db.prepare('SELECT moment_content AS text FROM moments WHERE account_id = ? ORDER BY id').all(accountId) as Array<{ text: string | null }>;
-    return rows.map((r) => r.text ?? '');
-  } finally {
-    db.close();
-  }
 }

@@ -1,21 +1,36 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { agreeBeforeLaunch } from '../support/launch';
+import { returningUser, storedPreference } from '../support/launch';
 import { openApp, waitForHandles, withHandle } from '../support/page-handles';
-import { restartServer, serverMomentTexts, startServer, testBuildDir, type RunningServer } from '../support/server';
+import { serverAccount } from '../support/server-db';
+import { restartServer, startServer, testBuildDir, type RunningServer } from '../support/server';
 
 // Each test here breaks its own server, so none shares the suite's.
 const SERVER_ENV = { MORLENT_TEST_FAULTS: '1', MORLENT_STATIC_DIR: testBuildDir };
 
-/** A real launch (privacy agreed, the start-up chain signs in and starts the poll) onto the home page. */
-async function launchHome(page: Page, url: string): Promise<number> {
+/**
+ * A real launch of a returning user: the start-up chain signs in and starts the poll, and the
+ * start gate opens the home page.
+ */
+async function launchHome(page: Page, url: string): Promise<void> {
+  await returningUser(page);
   await openApp(page, url, 'home', 'shell', 'store');
-  const { accountId } = await withHandle(page, 'shell', (h) => h.login(), undefined);
+  await relaunched(page);
+}
+
+async function relaunched(page: Page): Promise<void> {
+  await waitForHandles(page, 'home', 'shell', 'store');
+  await withHandle(page, 'shell', (h) => h.login(), undefined);
   // A post uploads the doing picture, which needs the cloud store.
   await withHandle(page, 'shell', (h) => h.initCloud(), undefined);
-  await withHandle(page, 'home', (h) => h.open(), undefined);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  return accountId;
+}
+
+/** The texts of the moments the server holds for this installation, oldest first. */
+async function serverTexts(page: Page, server: RunningServer): Promise<string[]> {
+  const appUserId = await storedPreference(page, 'appUserId');
+  if (typeof appUserId !== 'string') throw new Error('no installation id stored');
+  return (serverAccount(server.dataDir, appUserId)?.moments ?? []).map((m) => m.momentContent);
 }
 
 function post(page: Page, text: string): Promise<number> {
@@ -44,8 +59,7 @@ test.describe('no status is lost', () => {
     test.setTimeout(240_000);
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
-    await agreeBeforeLaunch(page);
-    const accountId = await launchHome(page, server.url);
+    await launchHome(page, server.url);
     const sent: string[] = [];
     const postAll = async (label: string, count: number): Promise<number[]> => {
       const statuses: number[] = [];
@@ -79,18 +93,15 @@ test.describe('no status is lost', () => {
     await setFault(server, { api: 'social/addMoment', kind: 'delay', ms: 5000, times: 1 });
     sent.push('reloaded 1');
     void post(page, 'reloaded 1').catch(() => undefined);
-    await expect.poll(() => serverMomentTexts(server, accountId)).toContain('reloaded 1');
+    await expect.poll(() => serverTexts(page, server)).toContain('reloaded 1');
     await page.reload();
-    await waitForHandles(page, 'home', 'shell', 'store');
-    await withHandle(page, 'shell', (h) => h.login(), undefined);
-    await withHandle(page, 'shell', (h) => h.initCloud(), undefined);
-    await withHandle(page, 'home', (h) => h.open(), undefined);
+    await relaunched(page);
 
     expect(await postAll('after reload', 3)).toEqual([200, 200, 200]);
     await expect.poll(() => drafts(page), { timeout: 60_000 }).toEqual([]);
 
     expect(sent).toHaveLength(20);
-    const held = serverMomentTexts(server, accountId);
+    const held = await serverTexts(page, server);
     expect([...held].sort()).toEqual([...sent].sort());
     expect(pageErrors).toEqual([]);
   });
@@ -109,14 +120,12 @@ test.describe('a server that answers garbage', () => {
     test.setTimeout(180_000);
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
-    await agreeBeforeLaunch(page);
     await launchHome(page, server.url);
     expect(await post(page, 'before the garbage')).toBe(200);
 
     await setFault(server, { api: '*', kind: 'garbage', times: 100_000 });
     await page.reload();
     await waitForHandles(page, 'home', 'shell', 'store');
-    await withHandle(page, 'home', (h) => h.open(), undefined);
     await expect(page.getByTestId('home-page')).toBeVisible();
 
     expect(await post(page, 'during the garbage')).not.toBe(200);
