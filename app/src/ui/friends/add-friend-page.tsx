@@ -139,7 +139,20 @@ function FriendRow({ friend, moment, onDelete, onOpen }: { friend: Friend; momen
             setOffset(0);
             onDelete();
           }}
-          style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: '25%', background: '#F44336', color: '#fff', fontSize: sp(14), fontWeight: 600 }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            right: 0,
+            width: '25%',
+            background: '#F44336',
+            color: '#fff',
+            fontSize: sp(14),
+            fontWeight: 600,
+            // Beyond the row's end until the row moves aside, then in step with it.
+            transform: `translateX(calc(100% + ${offset}px))`,
+            transition: dragging ? 'none' : 'transform 200ms ease',
+          }}
         >
           {tr('friend_delete')}
         </button>
