@@ -44,6 +44,13 @@ export interface FriendsHandleView {
   agePopRecord(ms: number): Promise<void>;
 }
 
+export interface FriendsTabHandleView {
+  changeAccount(change: { nickName?: string; latitude?: number; longitude?: number; stSleepTime?: number; edSleepTime?: number }): Promise<number>;
+  befriend(code: string): Promise<number>;
+  post(text: string, mood: string): Promise<number>;
+  current(): { index: number; page: number };
+}
+
 export interface StoreHandleView {
   recordLockEvent(unlock: boolean): Promise<number>;
   lockEvents(): Promise<Array<{ id?: number; date: number; event: number }>>;
@@ -91,6 +98,7 @@ export interface PageHandles {
   outside: CallableHandle;
   composer: ComposerHandleView;
   friends: FriendsHandleView;
+  friendsTab: FriendsTabHandleView;
   /** Opens the tabbed home page; posts a status and answers the server's status. */
   home: { open(): void; post(text: string): Promise<number> };
   /** Opens the guide's mood ring greeting a nickname; names the pages on the stack. */

@@ -23,12 +23,12 @@ test('after a post the own tab shows the status with a running time that ticks e
   await expect(page.getByTestId('timer-hours')).toHaveText('00');
 });
 
-test('the tabs move between the own tab and the friends tab, which says it is empty', async ({ page, baseURL }) => {
+test('the tabs move between the own tab and the friends tab, which shows the no-friend page', async ({ page, baseURL }) => {
   await openHome(page, baseURL);
   const tabs = page.getByRole('tab');
   await tabs.nth(1).click();
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('friends-page')).toBeInViewport();
+  await expect(page.getByTestId('no-friend-page')).toBeInViewport();
   await tabs.nth(0).click();
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('mine-page')).toBeInViewport();

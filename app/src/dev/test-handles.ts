@@ -14,6 +14,7 @@ import { registerPagesTestHandle } from './pages-test-handle';
 import { registerShellTestHandle } from './shell-test-handle';
 import { registerFriendsTestHandle } from './friends-test-handle';
 import { registerGuideTestHandle } from './guide-test-handle';
+import { registerFriendsTabTestHandle } from './friends-tab-test-handle';
 import { registerTestHandle } from './test-handle';
 
 /** Every page-side handle of the browser tests; main calls this in development and test builds only. */
@@ -29,4 +30,5 @@ export function installTestHandles(locator: ServiceLocator, shell: ShellServices
   registerTestHandle('host', hostHandle());
   registerFriendsTestHandle(locator);
   registerGuideTestHandle();
+  registerFriendsTabTestHandle(locator);
 }

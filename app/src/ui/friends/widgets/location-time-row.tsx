@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { sp, w } from '../../../config/screen-metrics';
 import { useScreenMetrics } from '../../../config/use-screen-metrics';
+import { navigatorKey } from '../../../global';
 import type { Friend } from '../../../models/friend/friend';
 import { ResName } from '../../../models/mood/mood-category-resources';
 import { FriendsProvider } from '../../../providers/friends-provider';
@@ -10,6 +11,7 @@ import { tr } from '../../../utils/i18n';
 import { Toast, ToastTag, Util } from '../../common/overlay/overlay-util';
 import { palette } from '../../common/overlay/palette';
 import { SkinableImage } from '../../common/skin/skinable';
+import { permissionLocationPageRoute } from '../../permission/permission-location-page';
 
 /** Kilometres as the row shows them: unknown for -1, "together" up to half a kilometre. */
 export function distanceText(distance: number): string {
@@ -53,7 +55,10 @@ async function explainUnknownDistance(): Promise<void> {
   }
   Toast.persistentToast(`${tr('toast_location_auth')} ${tr('toast_location_auth_highlighted')}`, MISTAKE_ICON, ToastTag.unKnowKey, {
     needCloseBtn: true,
-    toastClick: () => void Toast.dismiss(ToastTag.unKnowKey),
+    toastClick: () => {
+      void navigatorKey.currentState?.push(permissionLocationPageRoute());
+      void Toast.dismiss(ToastTag.unKnowKey);
+    },
   });
 }
 
