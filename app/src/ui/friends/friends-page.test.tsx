@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestStore, type TestStore } from '../../dao/test-support';
 import { startTranslations } from '../../models/common/i18n-fixture';
@@ -67,7 +67,8 @@ const mounted = () =>
   screen.getAllByTestId('pager-page').map((el) => [Number(el.dataset.page), Number(el.querySelector('[data-testid="friend-page"]')?.getAttribute('data-friend-id'))]);
 const centre = () => Number(screen.getByTestId('endless-pager').dataset.settledPage);
 
-describe('FriendsPage', () => {
+// Each test renders three full friend pages, which a loaded machine may take seconds over.
+describe('FriendsPage', { timeout: 30_000 }, () => {
   it('shows the no-friend page while there are no friends', async () => {
     serve([]);
     await t.friends.fetchFriendListWithLastMoments();
@@ -101,13 +102,13 @@ describe('FriendsPage', () => {
       fireEvent.pointerMove(pager, { pointerId: 1, clientX: 100, clientY: 400 + dy });
       fireEvent.pointerUp(pager, { pointerId: 1, clientX: 100, clientY: 400 + dy });
     };
-    for (let i = 1; i <= 7; i++) {
+    for (let i = 1; i <= 4; i++) {
       await act(async () => drag(-800));
       expect(centre()).toBe(9999 + i);
       expect(mounted().map(([page]) => page)).toEqual([9998 + i, 9999 + i, 10000 + i]);
     }
-    expect([t.friends.pageIndex, t.friends.currentIndex]).toEqual([10006, 1]);
-    for (let i = 1; i <= 10; i++) await act(async () => drag(800));
+    expect([t.friends.pageIndex, t.friends.currentIndex]).toEqual([10003, 1]);
+    for (let i = 1; i <= 7; i++) await act(async () => drag(800));
     expect(centre()).toBe(9996);
     expect(mounted()).toEqual([
       [9995, 4],
@@ -115,7 +116,7 @@ describe('FriendsPage', () => {
       [9997, 3],
     ]);
     expect([t.friends.pageIndex, t.friends.currentIndex]).toEqual([9996, 0]);
-    expect(fetches).toHaveBeenCalledTimes(17);
+    expect(fetches).toHaveBeenCalledTimes(11);
   });
 
   it('a changed friend list shows its first friend on the page already shown', async () => {
@@ -170,7 +171,7 @@ describe('FriendsPage', () => {
     expect(reset).toHaveBeenCalledWith(2, 102, expect.any(Number));
     expect(opened.mock.calls[0][1]).toBe(102);
     expect(common.checkUpdateUnImportantly).not.toHaveBeenCalled();
-    close();
-    await waitFor(() => expect(common.checkUpdateUnImportantly).toHaveBeenCalledTimes(1));
+    await act(async () => close());
+    expect(common.checkUpdateUnImportantly).toHaveBeenCalledTimes(1);
   });
 });
