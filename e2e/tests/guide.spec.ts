@@ -56,6 +56,22 @@ test('a new user picks a mood and a doing, publishes and lands on the tabbed hom
   await expect(page.getByTestId('mood-select-page')).toHaveCount(0);
 });
 
+test('the status sheet closes when dragged down, and the grid keeps the picked doing', async ({ page, baseURL }) => {
+  await openRing(page, baseURL);
+  await page.getByRole('button', { name: '下一步 🤔' }).click();
+  await page.getByRole('button', { name: 'Reading' }).click();
+  const title = page.getByTestId('doing-dialog').getByRole('heading', { name: '我的状态' });
+  await expect(title).toBeVisible();
+  const box = (await title.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let dy = 40; dy <= 400; dy += 40) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + dy);
+  await page.mouse.up();
+  await expect(page.getByTestId('doing-dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Reading' })).toHaveAttribute('aria-pressed', 'true');
+  expect(await withHandle(page, 'guide', (h) => h.stack(), undefined)).toEqual(['HomePage', 'MoodSelectPage', 'DoingSelectPage']);
+});
+
 test.describe('a first post the server refuses', () => {
   // A server of its own: the fault switch would hit the other tests' posts too.
   let own: RunningServer | undefined;

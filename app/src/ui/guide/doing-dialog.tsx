@@ -1,3 +1,4 @@
+import { useDrag } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { r, screenHeight, screenWidth, sh, sp, w } from '../../config/screen-metrics';
 import { useScreenMetrics } from '../../config/use-screen-metrics';
@@ -77,6 +78,25 @@ function useKeyboardHeight(): number {
     };
   }, []);
   return height;
+}
+
+/**
+ * A downward drag of the sheet: it follows the finger, and closes when let go past a third of
+ * its height or flicked down; otherwise it springs back.
+ */
+function useDragToClose(height: number, close: () => void) {
+  const [offset, setOffset] = useState(0);
+  const bind = useDrag(
+    ({ last, movement: [, my], velocity: [, vy], direction: [, dy], event }) => {
+      if (event.target instanceof HTMLInputElement) return;
+      const down = Math.max(0, my);
+      if (!last) return setOffset(down);
+      setOffset(0);
+      if (down > height / 3 || (vy > 0.5 && dy > 0)) close();
+    },
+    { axis: 'y', filterTaps: true, pointer: { keys: false } },
+  );
+  return { bind, offset };
 }
 
 /** Scales its child in from nothing over 100 ms each time it mounts. */
@@ -236,11 +256,14 @@ export function DoingDialog(): ReactNode {
     Statistics.guideDoingDialogPage.clicked('关闭');
     navigator.pop();
   };
+  const panelHeight = sh(0.7734);
+  const drag = useDragToClose(panelHeight, () => navigator.pop());
 
   const inset = fieldInset(restingText);
   const picture = `assets/images/Mood/${mood.imageName}.png`;
   return (
     <section
+      {...drag.bind()}
       role="dialog"
       aria-label="我的状态"
       data-testid="doing-dialog"
@@ -248,9 +271,11 @@ export function DoingDialog(): ReactNode {
       style={{
         position: 'relative',
         width: screenWidth,
-        height: sh(0.7734),
-        maxHeight: sh(0.7734),
+        height: panelHeight,
+        maxHeight: panelHeight,
         marginBottom: keyboardHeight,
+        transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
+        touchAction: 'pan-x',
         background: cssColor(category.unselectedColor),
         borderRadius: `${w(36)}px ${w(36)}px 0 0`,
         overflow: 'hidden',
