@@ -39,6 +39,8 @@ export interface FriendsHandleView {
   serverFriends(): Promise<string[]>;
   refreshFriends(): Promise<void>;
   ownReactions(): string[];
+  ownMomentId(): number | undefined;
+  sent: Array<{ targetId: number | undefined; items: string[] }>;
   announce(code: string): Promise<void>;
   popRecord(): Promise<string | undefined>;
   agePopRecord(ms: number): Promise<void>;

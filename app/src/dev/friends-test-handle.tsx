@@ -20,8 +20,13 @@ import { registerTestHandle } from './test-handle';
 
 const outcome = (r: AddFriendResult): string => (r.isSuccess ? 'success' : (r.failure?.error ?? 'failure'));
 
+interface SentComments {
+  targetId: number | undefined;
+  items: string[];
+}
+
 /** Records each friend call that reaches the server's client; the calls themselves run unchanged. */
-function recordFriendCalls(locator: ServiceLocator, calls: string[]): void {
+function recordFriendCalls(locator: ServiceLocator, calls: string[], sent: SentComments[]): void {
   const users = locator.get(UserRepo);
   const lookup = users.getAccountInfo.bind(users);
   users.getAccountInfo = (code) => (calls.push('getAccountInfo'), lookup(code));
@@ -30,18 +35,25 @@ function recordFriendCalls(locator: ServiceLocator, calls: string[]): void {
   friends.addFriendRequest = (param) => (calls.push('addFriendRequest'), add(param));
   const comments = locator.get(CommentRepo);
   const comment = comments.addComment.bind(comments);
-  comments.addComment = (param) => (calls.push('addComment'), comment(param));
+  comments.addComment = (param) => {
+    calls.push('addComment');
+    sent.push({ targetId: param.targetId, items: (param.commentList ?? []).map((c) => `${c.commentType}:${c.commentContent}`) });
+    return comment(param);
+  };
 }
 
 function friendsTestHandle(locator: ServiceLocator) {
   const calls: string[] = [];
+  const sent: SentComments[] = [];
   let recording = false;
   return {
     /** The friend calls sent since sign-in, in order. */
     calls,
+    /** Each comment batch sent since sign-in: its moment and its items as "type:content". */
+    sent,
     /** Signs in as the app does and answers the own friend code. */
     async signIn(): Promise<string> {
-      if (!recording) recordFriendCalls(locator, calls);
+      if (!recording) recordFriendCalls(locator, calls, sent);
       recording = true;
       await locator.get(UserProvider).loginIfNeed();
       return locator.get(UserProvider).user?.inviteCode ?? '';
@@ -69,6 +81,7 @@ function friendsTestHandle(locator: ServiceLocator) {
     refreshFriends: () => locator.get(FriendsProvider).fetchFriendListWithLastMoments(),
     /** The reactions the own tab shows on the current status, as its holder last loaded them. */
     ownReactions: (): string[] => [...locator.get(MineProvider).imageComments],
+    ownMomentId: (): number | undefined => locator.get(MineProvider).lastMoment?.momentId,
     /** Announces the server's friend of this code as a fetch that found it new would. */
     async announce(code: string): Promise<void> {
       const friend = (await locator.get(FriendRepo).getFriendList()).find((f) => f.inviteCode === code);
