@@ -1,0 +1,79 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { agreeBeforeLaunch } from '../support/launch';
+import { callHandle, openApp, settled, withHandle } from '../support/page-handles';
+
+interface Phone {
+  page: Page;
+  code: string;
+}
+
+async function newPhone(browser: Browser, baseURL: string, status: string): Promise<Phone> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
+  const page = await context.newPage();
+  await agreeBeforeLaunch(page);
+  await openApp(page, baseURL, 'friends', 'home', 'shell');
+  await withHandle(page, 'shell', (h) => h.initCloud(), undefined);
+  const code = await callHandle<string>(page, 'friends', 'signIn');
+  expect(await withHandle(page, 'home', (h, text) => h.post(text), status)).toBe(200);
+  return { page, code };
+}
+
+test('three quick reactions on a friend leave as one batch for that status, and the friend sees them on the own tab after a poll', async ({ browser, baseURL }) => {
+  const a = await newPhone(browser, baseURL, 'Watering the plants');
+  const b = await newPhone(browser, baseURL, 'Baking bread');
+  expect(await callHandle<number>(b.page, 'friends', 'addFriend', a.code)).toBe(200);
+  await withHandle(b.page, 'home', (h) => h.open(), undefined);
+
+  await callHandle(a.page, 'friends', 'refreshFriends');
+  await withHandle(a.page, 'home', (h) => h.open(), undefined);
+  await a.page.getByRole('tab').nth(1).click();
+  const tab = a.page.getByTestId('friends-page');
+  await expect(tab.getByText('Baking bread').first()).toBeVisible();
+
+  // The ring's half-second throttle and the bursts' 1.6 s run on the page's clock, which the test moves.
+  await a.page.clock.install();
+  const now = await a.page.evaluate(() => Date.now());
+  await a.page.clock.pauseAt(now + 1000);
+  const ring = tab.getByTestId('bottom-icon-swiper');
+  // 😫, 🥺, then 😫 again, each after the half second the ring asks and before the last burst has played.
+  await ring.getByRole('button', { name: '😫' }).click();
+  await a.page.clock.runFor(600);
+  await ring.getByRole('button', { name: '🥺' }).click();
+  await a.page.clock.runFor(600);
+  await ring.getByRole('button', { name: '😫' }).click();
+  await a.page.clock.runFor(1700);
+  await a.page.clock.resume();
+
+  const sent = () => callHandle<Array<{ targetId: number | undefined; items: string[] }>>(a.page, 'friends', 'sent');
+  await expect.poll(async () => (await sent()).length).toBe(1);
+  const bMoment = await callHandle<number>(b.page, 'friends', 'ownMomentId');
+  expect(await sent()).toEqual([{ targetId: bMoment, items: ['image:🥺', 'image:😫'] }]);
+  // The own tab lists the newest reaction first.
+  await expect.poll(() => callHandle<string[]>(b.page, 'friends', 'ownReactions'), { timeout: 30_000 }).toEqual(['😫', '🥺']);
+
+  // The emoji picker loads its data from the app's own origin and sends what is picked the same way.
+  const elsewhere: string[] = [];
+  a.page.on('request', (r) => {
+    if (!r.url().startsWith(baseURL) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) elsewhere.push(r.url());
+  });
+  // Two long swipes to the right stop the ring at its first button, the emoji picker's entry.
+  const box = (await ring.boundingBox())!;
+  for (let i = 0; i < 2; i++) {
+    await a.page.mouse.move(box.x + 20, box.y + 30);
+    await a.page.mouse.down();
+    await a.page.mouse.move(box.x + box.width - 20, box.y + 30, { steps: 10 });
+    await a.page.mouse.up();
+  }
+  await expect(ring).toHaveAttribute('data-index', '0');
+  await settled(a.page);
+  const data = a.page.waitForRequest(/assets\/generated\/emoji\/en\.json/);
+  await ring.getByRole('button', { name: 'emoji' }).click();
+  expect((await data).url().startsWith(baseURL)).toBe(true);
+  await a.page.getByRole('menuitem', { name: /^😀, grinning face/ }).first().click();
+  await expect(a.page.getByTestId('emoji-picker-sheet')).toHaveCount(0);
+  await expect.poll(async () => (await sent()).length).toBe(2);
+  expect((await sent())[1]).toEqual({ targetId: bMoment, items: ['image:😀'] });
+  await expect.poll(() => callHandle<string[]>(b.page, 'friends', 'ownReactions'), { timeout: 30_000 }).toEqual(['😀', '😫', '🥺']);
+  expect(elsewhere).toEqual([]);
+});
