@@ -9,6 +9,8 @@ export interface HostHandleView {
   android: {
     notifications: Array<{ id: number; key: string; extra: string }>;
     fired: Array<{ method: string; args: unknown; outcome: unknown }>;
+    /** The app's calls to the host, oldest first. */
+    calls: Array<{ method: string; args: unknown }>;
     tapNotification(id: number): Promise<unknown>;
   };
   widget: { mineProfile: Record<string, unknown> | null; calls: Array<{ method: string; args: unknown }> };
@@ -101,6 +103,8 @@ export interface PageHandles {
   composer: ComposerHandleView;
   friends: FriendsHandleView;
   friendsTab: FriendsTabHandleView;
+  /** Opens pages whose own openers are not built yet; `stack` names the pages shown. */
+  pages: { openFeedBack(): Promise<string>; openPermission(): Promise<void>; openPermissionLocation(): Promise<void>; stack(): string[] };
   /** Opens the tabbed home page; posts a status and answers the server's status. */
   home: { open(): void; post(text: string): Promise<number> };
   /** Opens the guide's mood ring greeting a nickname; names the pages on the stack. */

@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { ChannelStandIn, FiredCall } from '../libs/host/method-channel';
+import type { ChannelStandIn, FiredCall, RecordedCall } from '../libs/host/method-channel';
+import { HOST_PERMISSIONS, type HostPermission, type PermissionAnswer } from '../libs/host/android-host';
+import { maskSecrets } from '../utils/mask-secrets';
 import type { WidgetProfileMap } from '../libs/host/widget-host';
 import { hostHandle, type HostHandle } from '../libs/host/host-handle';
 import './host-panel.css';
@@ -8,6 +10,54 @@ import './host-panel.css';
 // Development tooling of the host stand-ins, shown beside the phone frame in a desktop browser.
 
 const BRANDS = ['Xiaomi', 'HUAWEI', 'HONOR', 'vivo', 'OPPO', 'Google'];
+const RELEASES = ['9', '10', '14'];
+const SHOWN_CALLS = 12;
+
+const PERMISSION_NAMES: Record<HostPermission, string> = {
+  location: 'Location',
+  bgLocation: 'Background location',
+  notify: 'Notifications',
+  activityRecognition: 'Activity recognition',
+};
+
+const ANSWERS: ReadonlyArray<[PermissionAnswer, string]> = [
+  ['grant', 'grant'],
+  ['refuse', 'refuse'],
+  ['ask', 'ask and grant'],
+];
+
+function callText(call: RecordedCall): string {
+  const args = call.args === null || call.args === undefined ? '' : JSON.stringify(maskSecrets(call.args));
+  return `${call.method}(${args})`;
+}
+
+function PermissionAnswers({ host }: { host: HostHandle }) {
+  return (
+    <>
+      {HOST_PERMISSIONS.map((permission) => {
+        const name = PERMISSION_NAMES[permission];
+        const current = host.android.answerOf(permission);
+        return (
+          <fieldset key={permission} className="hp-answers" data-testid={`host-permission-${permission}`}>
+            <legend>{name}</legend>
+            {ANSWERS.map(([answer, text]) => (
+              <label key={answer}>
+                <input
+                  type="radio"
+                  name={`host-permission-${permission}`}
+                  aria-label={`${name}: ${text}`}
+                  checked={current === answer}
+                  onChange={() => host.android.setAnswer(permission, answer)}
+                />{' '}
+                {text}
+              </label>
+            ))}
+          </fieldset>
+        );
+      })}
+    </>
+  );
+}
 
 function useStandIn(standIn: Pick<ChannelStandIn, 'subscribe' | 'version'>): number {
   return useSyncExternalStore(
@@ -53,11 +103,13 @@ export function HostPanel({ host }: { host: HostHandle }) {
   useStandIn(host.sleepLock);
   useStandIn(host.apps);
   const [brand, setBrand] = useState('');
+  const [release, setRelease] = useState('');
   const [mood, setMood] = useState('happy');
   const [sticker, setSticker] = useState('');
 
   useEffect(() => {
     void host.brand().then(setBrand);
+    void host.release().then(setRelease);
   }, [host]);
 
   const friend = host.widget.friendProfile;
@@ -67,6 +119,11 @@ export function HostPanel({ host }: { host: HostHandle }) {
     host.setBrand(next);
     setBrand(next);
   };
+  const changeRelease = (next: string) => {
+    host.setRelease(next);
+    setRelease(next);
+  };
+  const recentCalls = [...host.android.calls, ...host.widget.calls, ...host.sleepLock.calls].sort((a, b) => b.seq - a.seq).slice(0, SHOWN_CALLS);
 
   return (
     <section className="hp" aria-label="Host stand-in">
@@ -168,6 +225,34 @@ export function HostPanel({ host }: { host: HostHandle }) {
           </select>
         </label>
       </div>
+
+      <div className="hp-row">
+        <label>
+          Android{' '}
+          <select aria-label="Android release" value={release} onChange={(e) => changeRelease(e.target.value)}>
+            {!RELEASES.includes(release) && <option value={release}>{release || '…'}</option>}
+            {RELEASES.map((r) => (
+              <option key={r} value={r}>
+                {r}
+              </option>
+            ))}
+          </select>
+        </label>
+      </div>
+
+      <h3>Permission answers</h3>
+      <PermissionAnswers host={host} />
+      <div className="hp-muted" data-testid="host-opened-pages">
+        Opened settings: {host.android.openedPages.length === 0 ? 'none' : host.android.openedPages.join(', ')}
+      </div>
+
+      <h3>Calls from the app</h3>
+      {recentCalls.length === 0 && <div className="hp-muted">none</div>}
+      <ol className="hp-calls" data-testid="host-calls" aria-label="Calls from the app">
+        {recentCalls.map((call) => (
+          <li key={call.seq}>{callText(call)}</li>
+        ))}
+      </ol>
 
       {lastCall && (
         <div className="hp-muted" data-testid="host-last-call">

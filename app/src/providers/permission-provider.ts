@@ -142,6 +142,11 @@ export class PermissionViewModel extends ChangeNotifier {
     });
   }
 
+  /** The foreground permission alone, as the location page asks when it opens. */
+  async checkLocationAuth(): Promise<boolean> {
+    return (await this.services.channel.checkLocationPermission()) === true;
+  }
+
   async checkBGLocationAuth(): Promise<boolean> {
     return (await this.services.channel.checkBgLocationPermission()) === true;
   }

@@ -84,6 +84,11 @@ export interface ActivityRecord {
 
 export type SettingsPage = 'locationPermission' | 'bgProtect' | 'autoStart';
 
+/** How the host answers a permission: granted already, refused when asked, or granted when asked. */
+export type PermissionAnswer = 'grant' | 'refuse' | 'ask';
+
+export const HOST_PERMISSIONS: readonly HostPermission[] = ['location', 'bgLocation', 'notify', 'activityRecognition'];
+
 // A plain phone as a browser pretends to be one: a SIM, no VPN, no debugging, nothing granted yet.
 const DEFAULT_FACTS: AndroidFacts = {
   oaid: null,
@@ -99,10 +104,8 @@ const DEFAULT_FACTS: AndroidFacts = {
   isEmulator: false,
 };
 
-const PERMISSIONS: readonly HostPermission[] = ['location', 'bgLocation', 'notify', 'activityRecognition'];
-
 function allPermissions(value: boolean): Record<HostPermission, boolean> {
-  return Object.fromEntries(PERMISSIONS.map((p) => [p, value])) as Record<HostPermission, boolean>;
+  return Object.fromEntries(HOST_PERMISSIONS.map((p) => [p, value])) as Record<HostPermission, boolean>;
 }
 
 /** Browser stand-in of the Android channel: answers from the state it holds. */
@@ -141,6 +144,17 @@ export class AndroidHostStandIn extends ChannelStandIn implements AndroidHostPlu
   setPermission(permission: HostPermission, granted: boolean): void {
     this.permissions[permission] = granted;
     this.changed();
+  }
+
+  setAnswer(permission: HostPermission, answer: PermissionAnswer): void {
+    this.permissions[permission] = answer === 'grant';
+    this.grantOnRequest[permission] = answer !== 'refuse';
+    this.changed();
+  }
+
+  answerOf(permission: HostPermission): PermissionAnswer {
+    if (this.permissions[permission]) return 'grant';
+    return this.grantOnRequest[permission] ? 'ask' : 'refuse';
   }
 
   setActivityHistory(records: ActivityRecord[] | null): void {

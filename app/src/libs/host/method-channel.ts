@@ -90,7 +90,11 @@ export class MethodChannel {
 export interface RecordedCall {
   method: string;
   args: unknown;
+  /** Orders the calls of every channel in one sequence. */
+  seq: number;
 }
+
+let nextSeq = 1;
 
 export interface FiredCall {
   method: string;
@@ -161,7 +165,7 @@ export class ChannelStandIn extends WebPlugin implements HostChannelPlugin {
 
   /** Logs one call of the app and throws the error planted for it, if any. */
   protected record(method: string, args: unknown = null): void {
-    this.calls.push({ method, args });
+    this.calls.push({ method, args, seq: nextSeq++ });
     this.changed();
     if (this.failures.has(method)) throw this.failures.get(method);
   }
