@@ -48,4 +48,32 @@ describe('HostPanel', () => {
     expect(screen.getByTestId('host-screen-state').textContent).toBe('locked');
     expect(host.sleepLock.fired.map((f) => f.method)).toEqual(['sleep_event_name_lock']);
   });
+
+  it.each([
+    ['Location: grant', 'action_check_location_permission', true],
+    ['Location: refuse', 'action_request_location_permission', false],
+    ['Location: ask and grant', 'action_request_location_permission', true],
+    ['Background location: refuse', 'action_request_bg_location_permission', false],
+    ['Background location: ask and grant', 'action_request_bg_location_permission', true],
+  ] as const)('"%s" makes the host answer %s with %s', async (control, method, expected) => {
+    render(<HostPanel host={host} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('radio', { name: control }));
+    });
+    expect(screen.getByRole('radio', { name: control })).toHaveProperty('checked', true);
+    const answer = await act(() => (androidHost[method] as () => Promise<{ value: boolean | null }>)());
+    expect(answer.value).toBe(expected);
+  });
+
+  it('lists the app’s last calls to the host, newest first, with tokens masked', async () => {
+    render(<HostPanel host={host} />);
+    await act(() => androidHost.action_check_location_permission());
+    await act(() => androidHost.action_show_notify({ title: 'T', text: 'X', key: 'k', extra: JSON.stringify({ pushToken: 'secret-123' }) }));
+    const calls = screen.getByRole('list', { name: 'Calls from the app' });
+    const items = [...calls.querySelectorAll('li')].map((li) => li.textContent);
+    expect(items[0]).toMatch(/^action_show_notify\(/);
+    expect(items[0]).not.toContain('secret-123');
+    expect(items[0]).toContain('***');
+    expect(items[1]).toBe('action_check_location_permission()');
+  });
 });

@@ -5,7 +5,7 @@ import { useRead } from '../../providers/provider-scope';
 import { Statistics } from '../../statistics';
 import { tr } from '../../utils/i18n';
 import { CustomAppBar } from '../common/custom-app-bar';
-import { pageRoute, useNavigator, type RouteSpec } from '../common/navigator';
+import { pageRoute, useNavigator, useRoute, type RouteSpec } from '../common/navigator';
 import { PermissionGuidanceLayout, PermissionHeaderCard, PermissionMainButton, PermissionTipsList, type PermissionTipsModel } from './widgets/permission-widgets';
 
 const FOREGROUND = '地理位置权限-使用期间';
@@ -65,19 +65,13 @@ export function PermissionLocationPage({ viewModel: given }: { viewModel?: Permi
   const pageIndex = useRef(0);
   const [shownIndex, setShownIndex] = useState(0);
   const [tips, setTips] = useState<PermissionTipsModel[] | null>(null);
-  const mounted = useRef(true);
+  const route = useRoute();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      own?.dispose();
-    };
-  }, [own]);
+  useEffect(() => () => own?.dispose(), [own]);
 
   const advance = () => {
     pageIndex.current += 1;
-    if (mounted.current) setShownIndex(pageIndex.current);
+    setShownIndex(pageIndex.current);
   };
 
   useEffect(() => {
@@ -109,7 +103,7 @@ export function PermissionLocationPage({ viewModel: given }: { viewModel?: Permi
     const granted = await answer;
     pageIndex.current += 1;
     // Only while this page is still shown: the user may have left it meanwhile.
-    if (granted && mounted.current) pop();
+    if (granted && navigator.isCurrent(route)) pop();
     reportResponse(BACKGROUND, granted, start);
   };
 
