@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { ChannelStandIn, FiredCall, RecordedCall } from '../libs/host/method-channel';
+import { recentHostCalls, type ChannelStandIn, type FiredCall, type RecordedCall } from '../libs/host/method-channel';
 import { HOST_PERMISSIONS, type HostPermission, type PermissionAnswer } from '../libs/host/android-host';
 import { maskSecrets } from '../utils/mask-secrets';
 import type { WidgetProfileMap } from '../libs/host/widget-host';
@@ -123,7 +123,7 @@ export function HostPanel({ host }: { host: HostHandle }) {
     host.setRelease(next);
     setRelease(next);
   };
-  const recentCalls = [...host.android.calls, ...host.widget.calls, ...host.sleepLock.calls].sort((a, b) => b.seq - a.seq).slice(0, SHOWN_CALLS);
+  const recentCalls = recentHostCalls.slice(-SHOWN_CALLS).reverse();
 
   return (
     <section className="hp" aria-label="Host stand-in">
@@ -249,8 +249,8 @@ export function HostPanel({ host }: { host: HostHandle }) {
       <h3>Calls from the app</h3>
       {recentCalls.length === 0 && <div className="hp-muted">none</div>}
       <ol className="hp-calls" data-testid="host-calls" aria-label="Calls from the app">
-        {recentCalls.map((call) => (
-          <li key={call.seq}>{callText(call)}</li>
+        {recentCalls.map((call, i) => (
+          <li key={i}>{callText(call)}</li>
         ))}
       </ol>
 

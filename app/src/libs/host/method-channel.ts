@@ -90,11 +90,11 @@ export class MethodChannel {
 export interface RecordedCall {
   method: string;
   args: unknown;
-  /** Orders the calls of every channel in one sequence. */
-  seq: number;
 }
 
-let nextSeq = 1;
+const RECENT_CALLS = 50;
+/** The newest calls of every channel in one sequence, oldest first, for the host panel. */
+export const recentHostCalls: RecordedCall[] = [];
 
 export interface FiredCall {
   method: string;
@@ -165,7 +165,9 @@ export class ChannelStandIn extends WebPlugin implements HostChannelPlugin {
 
   /** Logs one call of the app and throws the error planted for it, if any. */
   protected record(method: string, args: unknown = null): void {
-    this.calls.push({ method, args, seq: nextSeq++ });
+    this.calls.push({ method, args });
+    recentHostCalls.push({ method, args });
+    if (recentHostCalls.length > RECENT_CALLS) recentHostCalls.shift();
     this.changed();
     if (this.failures.has(method)) throw this.failures.get(method);
   }
