@@ -46,7 +46,7 @@ import { preferences } from './utils/preferences';
 import { LocationManager } from './location-manager';
 import { taskSchedulerHost } from './libs/host/task-scheduler';
 import type { NavigatorState } from './ui/common/navigator';
-import { Loading, Util } from './ui/common/overlay/overlay-util';
+import { Loading, Toast, Util } from './ui/common/overlay/overlay-util';
 import { AddFriendUtils } from './ui/friends/add-friend-utils';
 import { AddFriendTips } from './ui/friends/add-friend-tips';
 import { AddFriendNewPop } from './ui/friends/add-friend-new-pop';
@@ -68,6 +68,10 @@ import { UserDeviceActivityStorage } from './repository/user-device-activity-sto
 import { crashReports } from './libs/firebase/crash-reports';
 import { PermissionProvider } from './providers/permission-provider';
 import { deviceHost } from './libs/host/device-host';
+import { HomeForegroundWork } from './ui/home/home-foreground-work';
+import { addAppLifecycleObserver } from './utils/app-lifecycle';
+import { appLinkSource } from './utils/app-links';
+import { NetworkStateListener } from './utils/network-state';
 
 // The one analytics reporter of the request pipeline, the repositories and the Android channel.
 const analytics = new AppAnalytics(() => SensorsAnalytics.instance);
@@ -216,6 +220,38 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
       }),
   );
   setUpFriendRoads(locator);
+  setUpHomeForegroundWork(locator);
+}
+
+/** The home page's foreground work over the locator's holders, each looked up per use. */
+function setUpHomeForegroundWork(locator: ServiceLocator): void {
+  HomeForegroundWork.setUp({
+    addLifecycleObserver: addAppLifecycleObserver,
+    eventBus,
+    network: {
+      networkStateSubject: () => NetworkStateListener.instance.networkStateSubject,
+      checkConnectivity: () => NetworkStateListener.checkConnectivity(),
+    },
+    reAddMomentListIfHasDraft: () => locator.get(CommonProvider).reAddMomentListIfHasDraft(),
+    delayAndGetAwake: (second) => SleepCheckManager.instance.delayAndGetAwake(second),
+    addFriendFromClipboardWithLimit: () => AddFriendUtils.addFriendFromClipboardWithLimit(),
+    addFriendByLink: (link) => AddFriendUtils.addFriendByLink(link),
+    links: appLinkSource(),
+    toast: Toast,
+    tr: (key) => tr(key),
+    hadAllSettingClicked: () => locator.get(PermissionProvider).hadAllSettingClicked(),
+    // The guide loads with its first opening, so the start of the app does not carry it.
+    openPermissionPage: () =>
+      void import('./ui/permission/permission-page')
+        .then(({ permissionPageRoute }) => navigatorKey.currentState?.push(permissionPageRoute()))
+        .catch((e: unknown) => logger.e('permission page did not open', e)),
+    mobileModel: () => AppServices.instance.mobileModel(),
+    statistics: {
+      retentionExposure: () => Statistics.retention.exposured(),
+      authToastExposure: (model) => Statistics.authToast.exposured({ status1: model }),
+      authToastClicked: (title) => Statistics.authToast.clicked(title),
+    },
+  });
 }
 
 /** What a tapped new-friend notification reaches of the friend repository; the pop-ups come with the friends screens. */

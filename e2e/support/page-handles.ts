@@ -24,6 +24,8 @@ export interface HostHandleView {
     setClipboard(text: string | undefined): void;
     setFailLaunches(fail: boolean): void;
   };
+  /** The links that open the app. */
+  links: { openLink(link: string): void };
 }
 
 export interface FriendsHandleView {
@@ -106,7 +108,7 @@ export interface PageHandles {
   /** Opens pages whose own openers are not built yet; `stack` names the pages shown. */
   pages: { openFeedBack(): Promise<string>; openPermission(): Promise<void>; openPermissionLocation(): Promise<void>; stack(): string[] };
   /** Opens the tabbed home page; posts a status and answers the server's status. */
-  home: { open(): void; post(text: string): Promise<number> };
+  home: { open(): void; post(text: string): Promise<number>; account(): { accountId: number; inviteCode: string } | null };
   /** Opens the guide's mood ring greeting a nickname; names the pages on the stack. */
   guide: { openMoodSelect(nickname: string): Promise<void>; stack(): string[] };
 }

@@ -1,17 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { agreeBeforeLaunch } from '../support/launch';
-import { openApp, withHandle } from '../support/page-handles';
-
-async function openHome(page: Page, url: string): Promise<void> {
-  // The splash page's agreement dialog would otherwise stay over the home page.
-  await agreeBeforeLaunch(page);
-  await openApp(page, url, 'home', 'shell');
-  // A post uploads the doing picture, which needs the cloud store.
-  await withHandle(page, 'shell', (h) => h.initCloud(), undefined);
-  await withHandle(page, 'home', (h) => h.open(), undefined);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
+import { openHome } from '../support/home';
+import { withHandle } from '../support/page-handles';
 
 test('after a post the own tab shows the status with a running time that ticks each second', async ({ page, baseURL }) => {
   await openHome(page, baseURL);
@@ -44,7 +33,7 @@ test('the comment button opens the comment page over the tab; a sent comment sho
   await page.getByRole('textbox', { name: 'Comments' }).fill('Smells good');
   await page.getByRole('button', { name: 'send' }).click();
   await expect(page.getByTestId('comment-card').filter({ hasText: 'Smells good' })).toBeVisible();
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByTestId('comment-page').getByRole('button', { name: 'close' }).click();
   await expect(page.getByTestId('comment-page')).toHaveCount(0);
   // Opened again, the page lists what the server holds.
   await page.getByRole('button', { name: 'Comments' }).click();

@@ -3,6 +3,7 @@ import { ActivityDoing } from '../models/doing/activity-doing';
 import { AddMomentParam } from '../models/moment/add-moment-param';
 import { UserActivityMood } from '../models/mood/user-activity-mood';
 import { MineProvider } from '../providers/mine-provider';
+import { UserProvider } from '../providers/user-provider';
 import type { NavigatorKey } from '../ui/common/navigator';
 import { homeTabsRoute } from '../ui/home/home-page';
 import { registerTestHandle } from './test-handle';
@@ -14,6 +15,11 @@ export function registerHomeTestHandle(key: NavigatorKey, locator: ServiceLocato
     post: async (text: string) => {
       const result = await locator.get(MineProvider).addMoment(AddMomentParam.create(ActivityDoing.values[0], UserActivityMood.happy, { momentContent: text }));
       return result.status;
+    },
+    /** The signed-in account, once the home page has logged in. */
+    account: () => {
+      const user = locator.get(UserProvider).user;
+      return user ? { accountId: user.userId, inviteCode: user.inviteCode ?? '' } : null;
     },
   });
 }

@@ -106,6 +106,7 @@ export function HostPanel({ host }: { host: HostHandle }) {
   const [release, setRelease] = useState('');
   const [mood, setMood] = useState('happy');
   const [sticker, setSticker] = useState('');
+  const [link, setLink] = useState('');
 
   useEffect(() => {
     void host.brand().then(setBrand);
@@ -157,6 +158,14 @@ export function HostPanel({ host }: { host: HostHandle }) {
       <h3>Clipboard</h3>
       <div className="hp-row">
         <input aria-label="Clipboard" data-testid="host-clipboard" value={host.apps.clipboardText ?? ''} onChange={(e) => host.apps.setClipboard(e.target.value)} />
+      </div>
+
+      <h3>App link</h3>
+      <div className="hp-row">
+        <input aria-label="App link" placeholder="https://…?invitation=…" value={link} onChange={(e) => setLink(e.target.value)} />
+        <button type="button" disabled={link.trim() === ''} onClick={() => host.links.openLink(link.trim())}>
+          Open
+        </button>
       </div>
 
       <h3>Opened apps</h3>

@@ -87,6 +87,14 @@ describe('fetchMoments', () => {
     expect(await store.commentDao.getLastCommentId(9)).toBe(30);
   });
 
+  it('has the new count in place when it notifies, so the badge that rebuilds shows it', async () => {
+    serverMoments(new Moment({ momentId: 9, accountId: ME, commentList: [comment(31, 2, 'text', 'one'), comment(30, 3, 'text', 'two')] }));
+    const shown: number[] = [];
+    t.mine.addListener(() => shown.push(t.mine.getCurrentNewCommentCount().newCommentCount));
+    await t.mine.fetchMoments();
+    expect(shown).toEqual([2]);
+  });
+
   it('with no moments at all has no current status, the happy mood and a zero count', async () => {
     serverMoments();
     await t.mine.fetchMoments();

@@ -101,7 +101,8 @@ export class MineProvider extends ServerDataChangeObserver {
       if (c.commentType === 'image' && c.commentContent != null) images.push(c.commentContent);
     }
     this.imageComments = images;
-    void this.countNewComments(last);
+    // The badge reads the count when this notification rebuilds it, so the count comes first.
+    await this.countNewComments(last);
     if (!this.onboardingChecked) {
       this.onboardingChecked = true;
       void this.runStartupInvitation();

@@ -5,6 +5,7 @@ import { sleepLockHostStandIn } from './sleep-lock-host';
 import { deviceHost, DeviceHostStandIn } from './device-host';
 import { appExitStandIn } from './app-exit';
 import { phoneAppsStandIn } from './phone-apps-host';
+import { appLinksStandIn } from './app-links-host';
 
 /** Sets the phone's brand of the browser stand-in; a device keeps its own. */
 export function setStandInBrand(brand: string): void {
@@ -35,6 +36,8 @@ export function hostHandle() {
     process: appExitStandIn(),
     /** The clipboard and the apps that links open. */
     apps: phoneAppsStandIn(),
+    /** The links that open the app. */
+    links: appLinksStandIn(),
     setBrand: setStandInBrand,
     brand: async (): Promise<string> => (await deviceHost().deviceFacts()).brand,
     setRelease: setStandInRelease,

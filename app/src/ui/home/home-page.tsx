@@ -18,13 +18,15 @@ import { logger } from '../../utils/logger';
 import { CustomTabBar } from '../common/custom-tab-bar';
 import { ImageView } from '../common/image-view';
 import { Lottie } from '../common/lottie';
-import { pageRoute, useNavigator, usePopGuard, type RouteSpec } from '../common/navigator';
+import { routeObserver } from '../../global';
+import { pageRoute, useNavigator, usePopGuard, useRouteAware, type RouteSpec } from '../common/navigator';
 import { Util } from '../common/overlay/overlay-util';
 import { ParticlesAnimationWidget, particlesAnimationWidgetKey } from '../common/particles-animation-widget';
 import { SkinableImage } from '../common/skin/skinable';
 import { TabController } from '../common/tab-controller';
 import { FriendsPage } from '../friends/friends-page';
 import { MinePage } from '../mine/mine-page';
+import { HomeForegroundWork } from './home-foreground-work';
 import { homeRoads } from './home-roads';
 
 const TAB_WIDTHS = [w(70), w(92)];
@@ -113,6 +115,8 @@ export function HomePage(): ReactNode {
   const [titles] = useState(() => [tr('home_mine'), tr('home_friend')]);
   const [controller] = useState(() => new TabController(2, home.currentIndex ?? 0));
   const shareLinkExposed = useRef(false);
+  const isPushed = useRef(false);
+  const work = useRef<HomeForegroundWork | undefined>(undefined);
   const [emblaRef, embla] = useEmblaCarousel({ startIndex: controller.index, containScroll: false, skipSnaps: false });
 
   const refresh = useCallback(() => void refreshDataAndUI(home, common, mine, friends), [home, common, mine, friends]);
@@ -126,6 +130,7 @@ export function HomePage(): ReactNode {
         rootSkin.notifyUIIfNeed(index);
         refresh();
         home.scrolledToPage(index);
+        if (index !== 1) work.current?.dismissDistanceUnKnowKey();
         Statistics.homePageTop.clicked(index === 0 ? 'mine' : 'firends');
         if (index === 0) Statistics.homePageMine.exposured();
         if (index === 1) Statistics.homepageFriends.exposured();
@@ -134,14 +139,31 @@ export function HomePage(): ReactNode {
     [home, rootSkin, refresh],
   );
 
+  useRouteAware(routeObserver, {
+    didPush: () => {
+      isPushed.current = true;
+      logger.d('didPush');
+    },
+  });
+
+  // Set-up order: the channel match, the links, then the foreground work.
   useEffect(() => {
     void user.doMatchChannelIfNeed();
+    const foreground = HomeForegroundWork.forPage(() => isPushed.current);
+    work.current = foreground;
+    foreground.handleDeepLinks();
+    foreground.bindViewModel();
+    return () => {
+      foreground.releaseViewModel();
+      work.current = undefined;
+    };
   }, [user]);
 
-  // After the first frame: log in, then the first fetches and the tab holders' registration.
+  // After the first frame: the clipboard, then log in, the first fetches and the tab holders' registration.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       logger.d('addPostFrameCallback...');
+      void work.current?.addFriendFromClipboardWithLimit().catch((e: unknown) => logger.e('clipboard check failed', e));
       void user.loginIfNeed().then(() => {
         void mine.fetchMoments();
         home.addChildProvider(0, mine);
