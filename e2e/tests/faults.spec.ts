@@ -137,7 +137,7 @@ test.describe('a server that answers garbage', () => {
     await page.getByRole('textbox', { name: 'Comments' }).fill('hello?');
     await page.getByRole('button', { name: 'send' }).click();
     await expect(page.getByText('Could not send, try again')).toBeVisible();
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByTestId('comment-page').getByRole('button', { name: 'close' }).click();
     await expect(page.getByTestId('comment-page')).toHaveCount(0);
 
     const tabs = page.getByRole('tab');
