@@ -48,3 +48,12 @@ export function isCall(request: Request, path: string): boolean {
   const opened = openRequest(url.pathname.slice('/morlent/'.length) + url.search, request.postData() ?? '', keys);
   return `${opened.service}/${opened.api}` === path;
 }
+
+/** Every cell of the permission guide was visited, so the home page shows no permission tip. */
+export async function permissionGuideVisitedBeforeLaunch(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    for (const cell of ['clickedLocationAuthKey', 'clickedBGProtectionAuthKey', 'clickedBGLockAuthKey', 'clickedBootstrapAutKey']) {
+      localStorage.setItem(`CapacitorStorage.PermissionSettingClickedKey.${cell}`, 'true');
+    }
+  });
+}

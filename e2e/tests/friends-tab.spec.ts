@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { permissionGuideVisitedBeforeLaunch } from '../support/home';
 import { agreeBeforeLaunch } from '../support/launch';
 import { callHandle, openApp, withHandle } from '../support/page-handles';
 
@@ -13,6 +14,8 @@ async function newPhone(browser: Browser, baseURL: string): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US', timezoneId: 'UTC' });
   const page = await context.newPage();
   await agreeBeforeLaunch(page);
+  // The permission tip would lie over the friend's distance.
+  await permissionGuideVisitedBeforeLaunch(page);
   await openApp(page, baseURL, 'friends', 'friendsTab', 'home', 'shell');
   const code = await callHandle<string>(page, 'friends', 'signIn');
   // A post uploads the doing picture, which needs the cloud store.
