@@ -23,7 +23,8 @@ const WATCH = `(() => {
   const from = pager.getAttribute('data-settled-page');
   let up = 0;
   window.addEventListener('pointerup', () => { up = performance.now(); }, { capture: true, once: true });
-  window.__swipeDone = new Promise((done) => {
+  window.__swipeDone = new Promise((done, fail) => {
+    setTimeout(() => fail(new Error('the pager did not settle on a new page: ' + pager.getAttribute('data-settled-page'))), 15000);
     const seen = new MutationObserver(() => {
       const now = pager.getAttribute('data-settled-page');
       if (now === null || now === from) return;
@@ -49,12 +50,12 @@ async function phone(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-/** A drag across the whole page, from near its foot to near its top. */
+/** A long drag up the page, from just above the reaction ring to near the top. */
 async function swipe(page: Page): Promise<number> {
   await page.evaluate(WATCH);
-  await page.mouse.move(187, 800);
+  await page.mouse.move(187, 700);
   await page.mouse.down();
-  await page.mouse.move(187, 400, { steps: 3 });
+  await page.mouse.move(187, 360, { steps: 3 });
   await page.mouse.move(187, 8, { steps: 3 });
   await page.mouse.up();
   return (await page.evaluate(() => (window as unknown as { __swipeDone: Promise<number> }).__swipeDone)) as number;
@@ -79,11 +80,12 @@ export async function run(): Promise<BenchRow[]> {
     await me.evaluate(() => window.__morlent!.home!.open());
     await me.getByRole('tab').nth(1).click();
     await me.getByTestId('endless-pager').waitFor();
-    await me.getByTestId('doing-text').first().waitFor();
+    await me.locator('[data-testid="pager-page"]:not([aria-hidden="true"]) [data-testid="doing-text"]').waitFor();
     const cdp = await me.context().newCDPSession(me);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     for (let i = 1; i <= SWIPES; i++) {
       times.push(await swipe(me));
+      if (i % 10 === 0) console.log(`  ${i} swipes`);
       if (i === 1) afterOne = await nodeCount(me);
     }
     afterAll = await nodeCount(me);

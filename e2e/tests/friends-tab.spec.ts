@@ -93,4 +93,7 @@ test('the friends tab pages through each friend in that friend’s mood colours,
   while ((await shown(a.page).getByTestId('avatar-name').textContent()) !== 'Cal') await swipe(a.page, true);
   await shown(a.page).getByRole('button', { name: 'Unknown' }).click();
   await expect(a.page.getByTestId('toast-body')).toBeVisible();
+  // It speaks of the friend on the friends tab, so it goes when the own tab settles.
+  await a.page.getByRole('tab').nth(0).click();
+  await expect(a.page.getByTestId('toast-body')).toHaveCount(0);
 });
