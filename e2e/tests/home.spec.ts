@@ -23,6 +23,24 @@ test('the tabs move between the own tab and the friends tab, which shows the no-
   await expect(page.getByTestId('mine-page')).toBeInViewport();
 });
 
+test('a swipe across the pager moves to the friends tab and back, and the tab bar follows', async ({ page, baseURL }) => {
+  await openHome(page, baseURL);
+  const tabs = page.getByRole('tab');
+  const swipe = async (fromX: number, toX: number) => {
+    await page.mouse.move(fromX, 420);
+    await page.mouse.down();
+    await page.mouse.move((fromX + toX) / 2, 420, { steps: 4 });
+    await page.mouse.move(toX, 420, { steps: 4 });
+    await page.mouse.up();
+  };
+  await swipe(320, 40);
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('no-friend-page')).toBeInViewport();
+  await swipe(40, 320);
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('mine-page')).toBeInViewport();
+});
+
 test('the comment button opens the comment page over the tab; a sent comment shows and closing returns', async ({ page, baseURL }) => {
   await openHome(page, baseURL);
   expect(await withHandle(page, 'home', (h, text) => h.post(text), 'Cooking')).toBe(200);

@@ -193,10 +193,14 @@ export function HomePage(): ReactNode {
     };
   }, [embla, controller, onSettled]);
 
-  // A tapped tab moves the pager.
+  // A tapped tab moves the pager. Only a change of the tab counts: the controller also notifies
+  // while a drag moves the indicator, and the pager then already shows where the finger took it.
   useEffect(() => {
     if (!embla) return;
+    let last = controller.index;
     const follow = () => {
+      if (controller.index === last) return;
+      last = controller.index;
       if (embla.selectedScrollSnap() !== controller.index) embla.scrollTo(controller.index);
     };
     controller.addListener(follow);
