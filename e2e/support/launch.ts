@@ -3,9 +3,12 @@ import { expect, type Page } from '@playwright/test';
 // The app keeps its preferences in the page's local storage, each value as JSON text.
 const PREFERENCE_PREFIX = 'CapacitorStorage.';
 
-/** Every launch of the page finds the privacy agreement already given. */
+/** Every launch of the page finds the privacy agreement given and the guide's notification question answered. */
 export async function agreeBeforeLaunch(page: Page): Promise<void> {
-  await page.addInitScript((key) => localStorage.setItem(key, 'true'), `${PREFERENCE_PREFIX}agreePrivacy`);
+  await page.addInitScript(
+    (keys) => keys.forEach((key) => localStorage.setItem(key, 'true')),
+    [`${PREFERENCE_PREFIX}agreePrivacy`, `${PREFERENCE_PREFIX}shown_notify_permission`],
+  );
 }
 
 /** Every launch of the page finds the agreement given and the first-launch guide done, as for a returning user. */

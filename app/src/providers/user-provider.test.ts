@@ -128,6 +128,29 @@ describe('modifyAccount', () => {
   });
 });
 
+describe('loginAndModifyAccount', () => {
+  it('logs in first when no token is held, then sends the change as given', async () => {
+    api.onSocialInit = login;
+    api.onModifyAccount = () => ok();
+    const result = await provider.loginAndModifyAccount(new ModifyAccountParam({ nickName: ' Robin ' }));
+    expect(result.status).toBe(200);
+    expect(api.script.calls.map((c) => c.op)).toEqual(['doCommonUserInfo', 'socialInit', 'modifyAccount']);
+    expect(api.script.callsOf('modifyAccount')).toEqual([expect.objectContaining({ nickName: ' Robin ' })]);
+    expect(provider.user?.name).toBe(' Robin ');
+
+    // With the token held only the change goes out.
+    await provider.loginAndModifyAccount(new ModifyAccountParam({ nickName: 'Rob' }));
+    expect(api.script.calls.map((c) => c.op).slice(3)).toEqual(['modifyAccount']);
+  });
+
+  it.each(FAILURE_STATUSES)('a login failing with %i is the answer, and no change is sent', async (status) => {
+    api.onSocialInit = () => failed(status);
+    const result = await provider.loginAndModifyAccount(new ModifyAccountParam({ nickName: 'Robin' }));
+    expect([result.status, result.msg, result.data]).toEqual([status, `failure ${status}`, undefined]);
+    expect(api.script.callsOf('modifyAccount')).toEqual([]);
+  });
+});
+
 describe('doMatchChannelIfNeed', () => {
   it.each([
     [true, 0],

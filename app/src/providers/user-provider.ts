@@ -1,6 +1,6 @@
 // The signed-in account that the rest of the app reads, and the operations that change it.
 import type { CommonInfo } from '../api/net/common-info';
-import type { Result } from '../models/common/result';
+import { Result } from '../models/common/result';
 import { DeleteUserParam, type ModifyAccountParam } from '../models/user/account-params';
 import type { User } from '../models/user/user';
 import type { RepoAnalytics } from '../repository/repo-analytics';
@@ -65,6 +65,16 @@ export class UserProvider extends ChangeNotifier {
     }
     this.notifyListeners();
     return result;
+  }
+
+  /**
+   * Logs in first when no user with a login token is held; a failed login comes back as the
+   * answer, with its status and message. Otherwise the repository's answer to the change.
+   */
+  async loginAndModifyAccount(param: ModifyAccountParam): Promise<Result<unknown>> {
+    const login = await this.loginIfNeed();
+    if (login !== undefined && login.status !== 200) return new Result(login.status, login.msg);
+    return this.modifyAccount(param);
   }
 
   /** The match is not stored, so each process that has none asks again. */

@@ -24,6 +24,7 @@ import { CustomLengthTextInputFormatter, CustomLengthTextInputFormatterWithMaxCo
 import { nineSliceStyle, type SliceRect } from '../common/dot-nine-widget';
 import { FormattedInput } from '../common/formatted-input';
 import { useNavigator } from '../common/navigator';
+import { useKeyboardHeight } from '../common/use-keyboard-height';
 import { AssetPicture } from '../common/overlay/asset-picture';
 import { Util } from '../common/overlay/overlay-util';
 import { PictureCache } from '../common/picture-cache';
@@ -51,33 +52,6 @@ export function dialogMood(skin: SkinProvider): UserActivityMood {
 /** The field's side insets: narrow while the resting text has at most five UTF-16 units. */
 export function fieldInset(restingText: string): number {
   return restingText.length <= 5 ? w(72) : w(30);
-}
-
-/** The window's bottom inset: what an on-screen keyboard covers of the layout viewport. */
-function keyboardInset(): number {
-  const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-  if (!viewport) return 0;
-  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
-}
-
-/** Follows the window's bottom inset, read after the frame that follows each change. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    let frame = 0;
-    const changed = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setHeight(keyboardInset()));
-    };
-    viewport.addEventListener('resize', changed);
-    return () => {
-      cancelAnimationFrame(frame);
-      viewport.removeEventListener('resize', changed);
-    };
-  }, []);
-  return height;
 }
 
 /**

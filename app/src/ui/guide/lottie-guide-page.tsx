@@ -1,15 +1,97 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { h, w } from '../../config/screen-metrics';
 import { useScreenMetrics } from '../../config/use-screen-metrics';
+import { deviceHost } from '../../libs/host/device-host';
 import { Statistics } from '../../statistics';
+import { AndroidChannel } from '../../utils/android-channel';
 import { assetUrl } from '../../utils/asset-url';
-import { appLocale } from '../../utils/i18n';
+import { HapticFeedback } from '../../utils/haptics';
+import { appLocale, tr } from '../../utils/i18n';
+import { logger } from '../../utils/logger';
+import { preferences } from '../../utils/preferences';
 import { LottieView } from '../common/lottie-view';
 import { useNavigator } from '../common/navigator';
+import { Util } from '../common/overlay/overlay-util';
 import { nicknameInputPageRoute } from './nickname-input-page';
 import { SPLASH_COVER_COLOR } from './splash-cover';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+export const SHOWN_NOTIFY_PERMISSION_KEY = 'shown_notify_permission';
+const NOTIFY_LIMITS_TYPE = '通知权限';
+
+/** Whether the first run of decimal digits of an Android release is 13 or more. */
+export function androidVersionMoreThan13(release: string): boolean {
+  const digits = /\d+/.exec(release);
+  return digits !== null && Number.parseInt(digits[0], 10) >= 13;
+}
+
+/** The notification permission asked after the app's own alert, until its outcome is reported. */
+interface NotifyRequest {
+  pending: boolean;
+  requestTime: number;
+}
+
+function requestNotifyPermission(agreed: boolean): void {
+  AndroidChannel.requestNotifyPermission(agreed).catch((e: unknown) => logger.e('requestNotifyPermission failed', e));
+}
+
+function storeNotifyQuestionAnswered(): void {
+  preferences.setBool(SHOWN_NOTIFY_PERMISSION_KEY, true).catch((e: unknown) => logger.e(`"${SHOWN_NOTIFY_PERMISSION_KEY}" was not stored`, e));
+}
+
+/**
+ * From Android 13 on the app posts notifications only when allowed; its own alert explains why
+ * before the system asks, once across launches. Every other opening tells the host not to ask.
+ */
+async function notificationQuestion(request: NotifyRequest): Promise<void> {
+  const release = await deviceHost()
+    .deviceFacts()
+    .then((facts) => facts.release)
+    .catch((e: unknown) => {
+      logger.e('LottieGuidePage: no Android release', e);
+      return '';
+    });
+  const shown = androidVersionMoreThan13(release) && (await preferences.getBool(SHOWN_NOTIFY_PERMISSION_KEY).catch(() => undefined)) === true;
+  if (!androidVersionMoreThan13(release) || shown) {
+    requestNotifyPermission(false);
+    return;
+  }
+  Util.showCommomAlert({
+    title: tr('select_photo_warm_tips'),
+    content: tr('auth_alert_tip_content_notify'),
+    confirm: () => {
+      storeNotifyQuestionAnswered();
+      requestNotifyPermission(true);
+      request.pending = true;
+      request.requestTime = Date.now();
+      Statistics.guideNotifyPermissionPage.exposured();
+      Statistics.guideNotifyPermissionPage.clicked('确认');
+      Statistics.permissionRequest.customEvent({ limits_type: NOTIFY_LIMITS_TYPE });
+    },
+    cancel: () => {
+      storeNotifyQuestionAnswered();
+      requestNotifyPermission(false);
+      Statistics.guideNotifyPermissionPage.exposured();
+      Statistics.guideNotifyPermissionPage.clicked('取消');
+    },
+  });
+}
+
+/** The outcome of a pending request, reported once; the alert's mask kept the page untouched until it was answered. */
+function reportNotifyOutcome(request: NotifyRequest): void {
+  if (!request.pending) return;
+  request.pending = false;
+  AndroidChannel.checkNotifyPermission()
+    .then((granted) =>
+      Statistics.permissionResponse.customEvent({
+        limits_type: NOTIFY_LIMITS_TYPE,
+        is_succeed: granted,
+        take_time_ms: Math.trunc(Date.now() - request.requestTime),
+      }),
+    )
+    .catch((e: unknown) => logger.e('checkNotifyPermission failed', e));
+}
 
 function guideAssets() {
   const cn = appLocale().countryCode === 'CN';
@@ -60,9 +142,13 @@ export function LottieGuidePage(): ReactNode {
   const [swiped, setSwiped] = useState(false);
   const [completed, setCompleted] = useState<Record<Step, boolean>>({ 1: false, 2: false, 3: false });
   const pointerDownDistance = useRef(0);
+  const notifyRequest = useRef<NotifyRequest>({ pending: false, requestTime: 0 });
 
   useEffect(() => {
+    // After the first frame, so the alert comes over a drawn page.
+    const frame = requestAnimationFrame(() => void notificationQuestion(notifyRequest.current));
     Statistics.guideFirstPage.exposured();
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   const complete = (n: Step): void => {
@@ -74,17 +160,21 @@ export function LottieGuidePage(): ReactNode {
 
   const guideForward = (member: Statistics): void => {
     member.clicked('下一步');
+    void HapticFeedback.vibrate();
     setStep((s) => (s < 3 ? ((s + 1) as Step) : s));
   };
 
   const onPointerUp = (e: PointerEvent<HTMLElement>): void => {
     if (cornerDistance(e, page.current) < pointerDownDistance.current && !swiped) {
       setSwiped(true);
+      void HapticFeedback.vibrate();
       Statistics.guideFirstPage.clicked('上划');
     }
+    reportNotifyOutcome(notifyRequest.current);
   };
 
   const toNickname = (): void => {
+    void HapticFeedback.vibrate();
     void nav.pushReplacement(nicknameInputPageRoute());
     Statistics.guideSleepPage.clicked('下一步');
   };
