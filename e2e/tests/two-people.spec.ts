@@ -26,8 +26,8 @@ async function firstLaunch(p: Person, nickname: string, status: string): Promise
   await page.getByRole('button', { name: '请勾选同意' }).click();
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByTestId('lottie-guide-page')).toBeVisible();
-  const alert = page.getByTestId('common-alert');
-  if (await alert.isVisible()) await alert.getByTestId('common-alert-confirm').click();
+  // The phone's release asks for the notification permission once.
+  await page.getByTestId('common-alert').getByTestId('common-alert-confirm').click();
   await throughGuide(page);
   await submitNickname(page, nickname);
   await page.getByRole('button', { name: 'Miss you' }).click();
@@ -92,7 +92,7 @@ test('two new people go through the guide, become friends by code, see each othe
   await ben.page.getByRole('textbox', { name: 'Comments' }).fill('Which book?');
   await ben.page.getByRole('button', { name: 'send' }).click();
   await expect(ben.page.getByTestId('comment-card').filter({ hasText: 'Which book?' })).toBeVisible();
-  await ben.page.getByRole('button', { name: 'close' }).click();
+  await ben.page.getByTestId('comment-page').getByRole('button', { name: 'close' }).click();
 
   // Ann's app learns of the new friend and the comment from its change poll.
   await dismissNewFriend(ann.page, 'Ben');
