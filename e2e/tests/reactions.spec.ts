@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { agreeBeforeLaunch } from '../support/launch';
+import { permissionGuideVisitedBeforeLaunch } from '../support/home';
+import { returningUser } from '../support/launch';
 import { callHandle, openApp, settled, withHandle } from '../support/page-handles';
 
 interface Phone {
@@ -11,7 +12,10 @@ interface Phone {
 async function newPhone(browser: Browser, baseURL: string, status: string): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
   const page = await context.newPage();
-  await agreeBeforeLaunch(page);
+  // The start gate opens the home page itself, so it never replaces the one the test opens; no
+  // permission tip lies over the tab.
+  await returningUser(page);
+  await permissionGuideVisitedBeforeLaunch(page);
   await openApp(page, baseURL, 'friends', 'home', 'shell');
   await withHandle(page, 'shell', (h) => h.initCloud(), undefined);
   const code = await callHandle<string>(page, 'friends', 'signIn');
