@@ -28,6 +28,8 @@ import { providePhotoRoad } from './ui/common/photo-road';
 // The two invitation sheets provide their contents when loaded.
 import './ui/invite/invite-friends-page';
 import './ui/friends/share-link-other-page';
+// The settings page sets the home page's road to it.
+import './ui/setting/setting-page';
 
 
 /** In a browser nothing ends the page: the app's view goes and a line says it has ended. */

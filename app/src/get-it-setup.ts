@@ -72,6 +72,8 @@ import { HomeForegroundWork } from './ui/home/home-foreground-work';
 import { addAppLifecycleObserver } from './utils/app-lifecycle';
 import { appLinkSource } from './utils/app-links';
 import { NetworkStateListener } from './utils/network-state';
+import { provideSettingServices } from './providers/setting-provider';
+import { exitApp } from './libs/host/app-exit';
 
 // The one analytics reporter of the request pipeline, the repositories and the Android channel.
 const analytics = new AppAnalytics(() => SensorsAnalytics.instance);
@@ -221,6 +223,7 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
   );
   setUpFriendRoads(locator);
   setUpHomeForegroundWork(locator);
+  setUpSettingServices(locator, config);
 }
 
 /** The home page's foreground work over the locator's holders, each looked up per use. */
@@ -251,6 +254,25 @@ function setUpHomeForegroundWork(locator: ServiceLocator): void {
       authToastExposure: (model) => Statistics.authToast.exposured({ status1: model }),
       authToastClicked: (title) => Statistics.authToast.clicked(title),
     },
+  });
+}
+
+/** What the settings page does beyond opening pages, over the locator's objects looked up per use. */
+function setUpSettingServices(locator: ServiceLocator, config: EnvConfig): void {
+  provideSettingServices({
+    packageVersion: async () => (await AppServices.instance.packageInfo()).version,
+    mobileBrand: () => AppServices.instance.mobileBrand(),
+    feedbackFacts: () => {
+      const info = CommonInfo.instance;
+      return { languageCode: info.languageCode, countryCode: info.countryCode, appUserId: info.commonParam?.appUserId, appId: config.appId };
+    },
+    clearAllData: () => locator.get(DatabaseProvider).clearAllData(),
+    preferences,
+    deleteUser: () => locator.get(UserProvider).deleteUser(),
+    friendPop: friendPopManager(),
+    loading: Loading,
+    exitApp,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   });
 }
 
