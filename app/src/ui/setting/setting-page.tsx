@@ -23,6 +23,8 @@ import { homeRoads } from '../home/home-roads';
 import { feedBackPageRoute } from './feed-back-page';
 import { sleepSettingRoute } from './sleep-setting-page';
 import { webPageRoute } from './web-page';
+import { addWidgetSettingPageRoute } from './add-widget-setting-page';
+import { userInfoPageRoute } from './user-info-page';
 
 const DEFAULT_AVATAR = 'assets/images/Common/ic_default_avatar.png';
 const PALE_YELLOW = '#FFF6DC';
@@ -217,6 +219,7 @@ export function SettingPage(): ReactNode {
       },
       () => {
         clicked('widget设置');
+        push(addWidgetSettingPageRoute());
       },
     ],
     [
@@ -290,8 +293,9 @@ export function SettingPage(): ReactNode {
       />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `${w(20)}px ${w(24)}px 0` }}>
         <UserCard
-          onTap={() => {
+          onTap={(user) => {
             clicked('头像ID区');
+            push(userInfoPageRoute(user));
           }}
         />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: w(20) }}>
