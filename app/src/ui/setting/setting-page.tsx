@@ -93,7 +93,7 @@ function UserCard({ onTap }: { onTap: (user: User | undefined) => void }): React
       }}
     >
       <span style={{ borderRadius: '50%', background: '#fff', padding: w(2), display: 'flex' }}>
-        <ImageView isNetwork url={user?.avatar} defaultImage={DEFAULT_AVATAR} width={w(50)} height={w(50)} radius={w(25)} alt={tr('home_avatar')} />
+        <ImageView isNetwork url={user?.avatar} defaultImage={DEFAULT_AVATAR} width={w(50)} height={w(50)} radius={w(25)} alt="avatar" />
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: w(4), minWidth: 0 }}>
         <span data-testid="setting-user-name" style={{ fontSize: sp(20), fontWeight: 700, maxWidth: w(155), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}>

@@ -14,7 +14,7 @@ import { failed, ok } from '../../repository/test-fakes';
 import type { UserRepo } from '../../repository/user-repo';
 import { tr } from '../../utils/i18n';
 import { pageRoute } from '../common/navigator';
-import { OverlayTag, Util } from '../common/overlay/overlay-util';
+import { Util } from '../common/overlay/overlay-util';
 import { providePhotoRoad } from '../common/photo-road';
 import { ShareLinkOtherPageFrom } from '../friends/share-link-other-page';
 import { userInfoPageRoute } from './user-info-page';
@@ -50,7 +50,7 @@ async function open(user: User | undefined = holder.user) {
   return screen.getByRole('textbox');
 }
 
-const avatarButton = () => screen.getByRole('button', { name: tr('home_avatar') });
+const avatarButton = () => screen.getByRole('button', { name: 'avatar' });
 
 describe('UserInfoPage nickname', () => {
   it.each([
@@ -174,6 +174,5 @@ describe('UserInfoPage code row', () => {
     await waitFor(() => expect(share).toHaveBeenCalledWith(ShareLinkOtherPageFrom.setting));
     expect(phoneAppsStandIn().clipboardText).toBe(code);
     expect(toast).toHaveBeenCalledWith(tr('friend_code_copied'));
-    expect(OverlayTag.shareLinkOtherPage).toBeTruthy();
   });
 });

@@ -65,7 +65,9 @@ export function UserInfoPage({ user: given }: { user: User | undefined }): React
   const userProvider = useWatch(UserProvider);
   const user = userProvider.user;
   const [flags, setFlags] = useState({ overlay: false, sheet: false });
-  const [userNameShow, setUserNameShow] = useState(given?.name ?? '');
+  // Kept without a rebuild, as the field's text changes: the field restores an emptied name to
+  // the one shown when editing began.
+  const userNameShow = useRef(given?.name ?? '');
   const page = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => Statistics.userInfoPage.exposured(), []);
@@ -203,7 +205,7 @@ export function UserInfoPage({ user: given }: { user: User | undefined }): React
         <div style={{ position: 'absolute', top: w(32), left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           <button
             type="button"
-            aria-label={tr('home_avatar')}
+            aria-label="avatar"
             // Keeps the name field's focus: a tap here only toggles the overlay.
             onMouseDown={(e) => e.preventDefault()}
             onClick={own(() => {
@@ -237,7 +239,7 @@ export function UserInfoPage({ user: given }: { user: User | undefined }): React
         <div style={{ position: 'absolute', top: w(164), left: w(55), right: w(55), height: w(48), borderRadius: w(24), background: palette.yellow }} />
         <div data-testid="user-info-name" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', top: w(164), left: w(55), right: w(55), height: w(48) }}>
           <CustomTextField
-            originalContent={userNameShow}
+            originalContent={userNameShow.current}
             fontSize={sp(20)}
             height={w(48)}
             minWidth={w(120)}
@@ -246,7 +248,7 @@ export function UserInfoPage({ user: given }: { user: User | undefined }): React
             editingColor={0xfffdcf4f}
             placeholder=""
             showOriginalContentWhenInputEmpty
-            onChanged={setUserNameShow}
+            onChanged={(text) => (userNameShow.current = text)}
             editStateChangeCallback={onFocusChange}
           />
         </div>
