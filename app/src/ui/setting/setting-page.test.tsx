@@ -107,7 +107,9 @@ describe('SettingPage', () => {
   });
 
   it.each([
+    ['setting_add_friend', 'AddFriendPage'],
     ['setting_sleep', 'SleepSettingPage'],
+    ['auths_management_page_title', 'PermissionPage'],
     ['setting_add_widget_title', 'AddWidgetSettingPage'],
     ['setting_terms_conditions', 'WebPage'],
   ])('the cell %s opens %s', async (key, route) => {

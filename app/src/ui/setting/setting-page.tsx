@@ -18,7 +18,9 @@ import { pageRoute, useNavigator, type RouteSpec } from '../common/navigator';
 import { OverlayTag, Util } from '../common/overlay/overlay-util';
 import { overlayService } from '../common/overlay/overlay-service';
 import { palette } from '../common/overlay/palette';
+import { addFriendPageRoute } from '../friends/add-friend-page';
 import { AppName, openApp } from '../friends/open-app';
+import { permissionPageRoute } from '../permission/permission-page';
 import { homeRoads } from '../home/home-roads';
 import { feedBackPageRoute } from './feed-back-page';
 import { sleepSettingRoute } from './sleep-setting-page';
@@ -209,6 +211,7 @@ export function SettingPage(): ReactNode {
     [
       () => {
         clicked('添加好友');
+        push(addFriendPageRoute());
       },
       () => {
         clicked('睡眠设置');
@@ -216,6 +219,7 @@ export function SettingPage(): ReactNode {
       },
       () => {
         clicked('授权管理');
+        push(permissionPageRoute());
       },
       () => {
         clicked('widget设置');
