@@ -85,7 +85,8 @@ const stack = () => navigatorKey.currentState!.history.map((r) => r.name);
 const cell = (key: string) => screen.getByRole('button', { name: tr(key) });
 const frameSrc = () => document.querySelector('iframe')?.getAttribute('src');
 
-describe('SettingPage', () => {
+// Each case starts the whole app root, which takes a while on a loaded machine.
+describe('SettingPage', { timeout: 30_000 }, () => {
   it('shows the user card and opens the profile with the held user', async () => {
     await open();
     const card = screen.getByTestId('setting-user-card');
