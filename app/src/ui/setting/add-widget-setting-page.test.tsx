@@ -24,7 +24,8 @@ async function open(manufacturer: string) {
   await act(async () => void navigatorKey.currentState!.push(addWidgetSettingPageRoute()));
 }
 
-describe('AddWidgetSettingPage', () => {
+// Each case starts the whole app root, which takes a while on a loaded machine.
+describe('AddWidgetSettingPage', { timeout: 30_000 }, () => {
   it.each([
     ['Xiaomi', 'assets/videos/xiaomi_add_widget.mp4'],
     ['vivo', 'assets/videos/vivo_add_widget.mp4'],

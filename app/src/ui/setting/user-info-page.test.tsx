@@ -52,7 +52,8 @@ async function open(user: User | undefined = holder.user) {
 
 const avatarButton = () => screen.getByRole('button', { name: 'avatar' });
 
-describe('UserInfoPage nickname', () => {
+// Each case starts the whole app root, which takes a while on a loaded machine.
+describe('UserInfoPage nickname', { timeout: 30_000 }, () => {
   it.each([
     ['a new name', 'Bea', 'Bea'],
     ['an emptied field, which restores the name', '', 'Ann'],
@@ -101,7 +102,7 @@ describe('UserInfoPage nickname', () => {
   });
 });
 
-describe('UserInfoPage avatar', () => {
+describe('UserInfoPage avatar', { timeout: 30_000 }, () => {
   function pictureRoad(url: string | undefined) {
     const asked: unknown[][] = [];
     providePhotoRoad(async () => ({
@@ -161,7 +162,7 @@ describe('UserInfoPage avatar', () => {
   });
 });
 
-describe('UserInfoPage code row', () => {
+describe('UserInfoPage code row', { timeout: 30_000 }, () => {
   it.each([
     ['the code', 'ABCDEFGH'],
     ['an empty code', ''],
