@@ -4,6 +4,7 @@ import { httpTransport, TestClient } from '../../server/src/test-client';
 import { expect, test, watchProblems } from '../support/fixtures';
 import { launchToGate, storedPreference } from '../support/launch';
 import { waitForHandles, withHandle } from '../support/page-handles';
+import { permissionGuideVisitedBeforeLaunch } from '../support/home';
 import { jpegOf } from '../support/pictures';
 
 // The app and the server run on the development defaults.
@@ -37,6 +38,8 @@ function watchPages(page: Page): { errors(): string[]; missing: string[] } {
 
 /** Opens the settings page from the home page's button; gives the signed-in account's friend code. */
 async function openSettings(page: Page, baseURL: string): Promise<string> {
+  // The home page's permission tip would lie over these pages' controls.
+  await permissionGuideVisitedBeforeLaunch(page);
   await launchToGate(page, baseURL);
   await waitForHandles(page, 'home');
   await withHandle(page, 'home', (h) => h.open(), undefined);
