@@ -154,7 +154,7 @@ test('a refused nickname shows its toast and the server keeps the old name', asy
   await page.getByTestId('user-info-name').getByRole('textbox').fill('The Admin');
   await page.getByTestId('user-info-overlay').click({ position: { x: 20, y: 400 } });
 
-  await expect(page.getByText('This name contains a word that is not allowed')).toBeVisible();
+  await expect(page.getByText('That nickname is not allowed, please try another')).toBeVisible();
   expect((await serverAccount(baseURL, appUserId)).nickName).toBe(before);
   await expect(page.getByTestId('user-info-name').getByText('The Admin')).toBeVisible();
 });
