@@ -18,6 +18,7 @@ import { SkinableKaleidoscope } from '../common/skin/skinable-kaleidoscope';
 import { AvatarPanel } from './widgets/avatar-panel';
 import { CommentEntry } from './widgets/comment-entry';
 import { momentPageRoute } from '../moment/moment-page';
+import { momentListForUserPageRoute } from '../moment-list/moment-list-for-user-page';
 import { MoodEntity, moodChoosePageRoute } from '../mood/mood-choose-page';
 import { Moment } from '../../models/moment/moment';
 import { DoingPanel } from './widgets/doing-panel';
@@ -90,7 +91,10 @@ function MineContent(): ReactNode {
           avatarUrl={user?.avatar}
           name={user?.name}
           mood={mine.mood}
-          onTap={() => Statistics.homePageMine.clicked('头像ID区')}
+          onTap={() => {
+            Statistics.homePageMine.clicked('头像ID区');
+            if (user) void navigator.push(momentListForUserPageRoute(user));
+          }}
         />
         <SleepTimePage />
         <DoingPanel
