@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { Comment } from '../../../models/comment/comment';
+import { listedTime, makeCount } from './moment-list-cell';
+
+const comments = (...types: string[]) => types.map((commentType, i) => new Comment({ commentId: i + 1, commentType }));
+
+describe('makeCount', () => {
+  it.each([
+    [undefined, ''],
+    [comments(), ''],
+    [comments('image', 'image'), ''],
+    [comments('text', 'image', 'text'), '2'],
+    [comments('audio', 'text'), '1'],
+  ])('%j counts %j', (list, text) => {
+    expect(makeCount(list)).toBe(text);
+  });
+});
+
+describe('listedTime', () => {
+  it.each([
+    ['2024-05-01 08:30:00', '05-01 08:30:00'],
+    ['2024-05-01 ', ''],
+    ['2024-05-01', ''],
+    [undefined, ''],
+  ])('%j shows %j', (stTime, text) => {
+    expect(listedTime(stTime)).toBe(text);
+  });
+});
