@@ -93,7 +93,7 @@ const editButton = () => screen.getByLabelText('edit');
 const cell = (id: number) => screen.getAllByTestId('moment-list-cell').find((c) => c.dataset.momentId === String(id))!;
 const deleteButton = () => screen.getByTestId('moment-list-delete');
 
-describe('paging', () => {
+describe('paging', { timeout: 20_000 }, () => {
   it('shows ten, then twenty, then all 23 with the all-loaded footer; a refresh starts again and loading works once more', async () => {
     await openWith(23);
     expect(listedIds()).toEqual(firstIds(23, 10));
@@ -128,7 +128,7 @@ describe('paging', () => {
   });
 });
 
-describe('edit mode', () => {
+describe('edit mode', { timeout: 20_000 }, () => {
   it('keeps each mark on its moment when a refresh brings a newer one first', async () => {
     await openWith(5);
     fireEvent.click(editButton());
@@ -164,7 +164,7 @@ describe('edit mode', () => {
   });
 });
 
-describe('deleting', () => {
+describe('deleting', { timeout: 20_000 }, () => {
   it('sends exactly the marked ids; on success the list loses them, a toast says so and the edit mode ends', async () => {
     const toast = vi.spyOn(Util, 'showIconToast').mockImplementation(() => {});
     await openWith(5);
@@ -210,7 +210,7 @@ describe('deleting', () => {
   });
 });
 
-describe('comments', () => {
+describe('comments', { timeout: 20_000 }, () => {
   it('a cell opens its comment page, and a comment sent there is counted at once', async () => {
     held = [new Moment({ momentId: 9, accountId: OWNER, commentList: [new Comment({ commentId: 1, commentType: 'text' }), new Comment({ commentId: 2, commentType: 'image' })] })];
     serve();

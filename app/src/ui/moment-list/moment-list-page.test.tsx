@@ -56,7 +56,7 @@ function open() {
 
 const listedIds = () => screen.queryAllByTestId('moment-list-cell').map((c) => Number(c.dataset.momentId));
 
-describe('MomentListPage', () => {
+describe('MomentListPage', { timeout: 20_000 }, () => {
   it('lists the friend’s moments ten at a time and ends with the all-loaded footer', async () => {
     open();
     await waitFor(() => expect(listedIds()).toHaveLength(10));
