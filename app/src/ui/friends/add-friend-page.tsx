@@ -16,6 +16,7 @@ import { CustomAppBar } from '../common/custom-app-bar';
 import { ImageView } from '../common/image-view';
 import { MoodImage } from '../common/mood-image';
 import { pageRoute, useNavigator, type RouteSpec } from '../common/navigator';
+import { momentListPageRoute } from '../moment-list/moment-list-page';
 import { Loading, Util } from '../common/overlay/overlay-util';
 import { AddFriendPop, AddFriendPopFrom } from './add-friend-pop';
 import { copyFriendCode } from './copy-friend-code';
@@ -261,7 +262,7 @@ export function AddFriendPage(): ReactNode {
           moments.length > 0 &&
           friends.map((friend, i) => {
             const friendId = friend.friendId ?? 0;
-            return <FriendRow key={i} friend={friend} moment={moments[i]} onDelete={() => askDelete(friendId)} onOpen={() => undefined} />;
+            return <FriendRow key={i} friend={friend} moment={moments[i]} onDelete={() => askDelete(friendId)} onOpen={() => void navigator.push(momentListPageRoute(friend))} />;
           })}
       </ul>
       <button

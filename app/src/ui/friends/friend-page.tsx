@@ -6,9 +6,10 @@ import { provide, ProviderScope, useRead, useWatch } from '../../providers/provi
 import { SkinProvider } from '../../providers/skin-provider';
 import { Statistics } from '../../statistics';
 import { logger } from '../../utils/logger';
-import { pageRoute, type RouteSpec } from '../common/navigator';
+import { pageRoute, useNavigator, type RouteSpec } from '../common/navigator';
 import { SkinableKaleidoscope } from '../common/skin/skinable-kaleidoscope';
 import { getCopyList } from '../mine/mine-page';
+import { momentListPageRoute } from '../moment-list/moment-list-page';
 import { AvatarPanel } from '../mine/widgets/avatar-panel';
 import { DoingPanel } from '../mine/widgets/doing-panel';
 import { VerticalCarousel } from '../mine/widgets/vertical-carousel';
@@ -24,6 +25,7 @@ function FriendComments(): ReactNode {
 function FriendContent({ friend, index }: { friend: Friend; index: number }): ReactNode {
   const friends = useWatch(FriendsProvider);
   const skin = useWatch(SkinProvider);
+  const navigator = useNavigator();
   logger.d(`friend_page.build(${index})`);
   return (
     <div data-testid="friend-page" data-friend-id={friend.friendId} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
@@ -40,7 +42,10 @@ function FriendContent({ friend, index }: { friend: Friend; index: number }): Re
           name={friend.friendNickName}
           mood={skin.mood}
           emoji={friend.friendId === undefined ? undefined : friends.getCommentEmoji(friend.friendId)}
-          onTap={() => Statistics.homepageFriends.clicked('头像ID区')}
+          onTap={() => {
+            Statistics.homepageFriends.clicked('头像ID区');
+            void navigator.push(momentListPageRoute(friend));
+          }}
         />
         <LocationTimeRow friend={friends.friendList[index] ?? friend} />
         <DoingPanel moment={friends.lastMoments[index]} readOnly />
