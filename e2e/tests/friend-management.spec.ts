@@ -18,7 +18,7 @@ async function newPhone(browser: Browser, baseURL: string, status: string): Prom
 
 const friendsOf = (p: Phone) => callHandle<string[]>(p.page, 'friends', 'serverFriends');
 
-test('friend management lists the friend with its status, copies the own code, and a confirmed unfriend ends the friendship for both', async ({ browser, baseURL }) => {
+test('friend management lists the friend with its status, copies the own code, opens the own profile, and a confirmed unfriend ends the friendship for both', async ({ browser, baseURL }) => {
   const a = await newPhone(browser, baseURL, 'Watering the plants');
   const b = await newPhone(browser, baseURL, 'Baking bread');
   expect(await callHandle<number>(b.page, 'friends', 'addFriend', a.code)).toBe(200);
@@ -39,6 +39,13 @@ test('friend management lists the friend with its status, copies the own code, a
   await expect(shareSheet).toBeVisible();
   await a.page.mouse.click(187, 100);
   await expect(shareSheet).toBeHidden();
+
+  await page.getByRole('button', { name: 'ic_default_avatar' }).click();
+  const profile = a.page.getByTestId('user-info-page');
+  await expect(profile.getByTestId('user-info-code')).toContainText(a.code);
+  await profile.getByTestId('custom-app-bar-back').click();
+  await expect(profile).toBeHidden();
+  await expect(page).toBeVisible();
 
   // The delete action lies under the row until the row is swiped toward its start.
   const remove = row.getByRole('button', { name: 'Delete' });

@@ -80,6 +80,13 @@ describe('AddFriendPage', () => {
     expect(screen.getByTestId('add-friend-code').textContent).toBe('ABCDEFGH');
   });
 
+  it('the avatar opens the profile page of the signed-in user', async () => {
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'ic_default_avatar' }));
+    const profile = await screen.findByTestId('user-info-page');
+    expect(within(profile).getByTestId('user-info-code').textContent).toContain('ABCDEFGH');
+  });
+
   it('asks before deleting; cancel sends nothing and keeps the row', async () => {
     open();
     fireEvent.click(within(screen.getAllByTestId('friend-row')[0]!).getByRole('button', { name: tr('friend_delete') }));

@@ -17,6 +17,7 @@ import { ImageView } from '../common/image-view';
 import { MoodImage } from '../common/mood-image';
 import { pageRoute, useNavigator, type RouteSpec } from '../common/navigator';
 import { momentListPageRoute } from '../moment-list/moment-list-page';
+import { userInfoPageRoute } from '../setting/user-info-page';
 import { Loading, Util } from '../common/overlay/overlay-util';
 import { AddFriendPop, AddFriendPopFrom } from './add-friend-pop';
 import { copyFriendCode } from './copy-friend-code';
@@ -40,6 +41,7 @@ export function friendCodeFontSize(code: string, maxWidth: number, fontFamily: s
 
 function UserCard(): ReactNode {
   const { user } = useWatch(UserProvider);
+  const navigator = useNavigator();
   const font = Util.fontFamily();
   const code = user?.inviteCode ?? '';
   const codeBox = w(200);
@@ -56,6 +58,7 @@ function UserCard(): ReactNode {
   };
   const openProfile = () => {
     Statistics.addFriendPage.clicked('头像');
+    void navigator.push(userInfoPageRoute(user));
   };
   return (
     <section data-testid="add-friend-card" style={{ position: 'relative', margin: `${w(24)}px ${w(24)}px 0`, height: w(185), flex: 'none' }}>
