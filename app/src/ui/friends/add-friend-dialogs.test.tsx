@@ -129,6 +129,28 @@ describe('the dialogs', () => {
     await expect(result).resolves.toBe(false);
   });
 
+  it.each([
+    [150, 0],
+    [206, 0],
+    [300, 94],
+  ])('a keyboard covering %i px of the 812 px screen lifts the 400 px box by a spacer of %i px', async (inset, spacer) => {
+    // A stand-in for the window's visual viewport, which shrinks by what the keyboard covers.
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      void AddFriendPop.pop(AddFriendPopFrom.setting);
+      await settle();
+      const height = () => screen.getByTestId('add-friend-pop-keyboard-spacer').style.height;
+      expect(height()).toBe('0px');
+      viewport.height = window.innerHeight - inset;
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+      await settle(50);
+      expect(height()).toBe(`${spacer}px`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('the question names the nickname, ignores its mask and starts closing before cancel runs', async () => {
     const seen: string[] = [];
     AddFriendTips.pop(

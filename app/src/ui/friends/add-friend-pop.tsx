@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { h, sp, w } from '../../config/screen-metrics';
+import { h, screenHeight, sp, w } from '../../config/screen-metrics';
 import { Statistics } from '../../statistics';
 import { tr } from '../../utils/i18n';
 import type { TextEditingValue, TextInputFormatter } from '../../utils/text-input-formatter';
@@ -7,6 +7,7 @@ import { FormattedInput } from '../common/formatted-input';
 import { ImageView } from '../common/image-view';
 import { overlayService, yellowMask } from '../common/overlay';
 import { Loading, Util } from '../common/overlay/overlay-util';
+import { useKeyboardHeight } from '../common/use-keyboard-height';
 import { AddFriendUtils, currentFriendList, passesFriendCode } from './add-friend-utils';
 import './friends.css';
 
@@ -113,8 +114,14 @@ interface AddFriendPopProps {
   from: AddFriendPopFrom;
 }
 
+/** What the keyboard would cover of the centred box, so the spacer below lifts it clear. */
+export function keyboardSpacerHeight(keyboardInset: number, height: number, boxHeight: number): number {
+  return Math.max(0, keyboardInset - (height - boxHeight) / 2);
+}
+
 function AddFriendPopView({ onResult, from }: AddFriendPopProps): ReactNode {
   const text = useRef<string | undefined>(undefined);
+  const keyboardInset = useKeyboardHeight();
   const event = EVENT_OF[from];
   const confirm = async () => {
     const code = text.current ?? '';
@@ -164,6 +171,7 @@ function AddFriendPopView({ onResult, from }: AddFriendPopProps): ReactNode {
       <button type="button" className="fr-plain" aria-label={tr('share_link_cancel')} data-testid="add-friend-pop-close" onClick={close} style={{ width: 32, height: 32 }}>
         <ImageView isNetwork={false} url="assets/images/Friend/ic_add_close.png" width={32} height={32} defaultImage="assets/images/ic_empty_default.png" />
       </button>
+      <div data-testid="add-friend-pop-keyboard-spacer" style={{ height: keyboardSpacerHeight(keyboardInset, screenHeight, w(400)), flex: 'none' }} />
     </div>
   );
 }
