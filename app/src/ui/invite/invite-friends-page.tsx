@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { h, screenWidth, sp, w } from '../../config/screen-metrics';
 import type { Moment } from '../../models/moment/moment';
+import { ResName } from '../../models/mood/mood-category-resources';
 import { HomeProvider } from '../../providers/home-provider';
 import { MineProvider } from '../../providers/mine-provider';
 import { useRead, useWatch } from '../../providers/provider-scope';
@@ -14,6 +15,7 @@ import { ImageView } from '../common/image-view';
 import { overlayService } from '../common/overlay';
 import { OverlayTag, provideSheetContent, Util } from '../common/overlay/overlay-util';
 import { cssColor } from '../common/skin/kaleidoscope-tiles';
+import { SkinableImage } from '../common/skin/skinable';
 import { AddFriendPop, AddFriendPopFrom } from '../friends/add-friend-pop';
 import { copyFriendCode } from '../friends/copy-friend-code';
 import { shareInvitation } from '../friends/no-friend-page';
@@ -95,6 +97,11 @@ export function DoingStatusPage({ moment }: { moment: Moment | undefined }): Rea
       {!textOnly && (
         <div style={{ position: 'absolute', top: w(22), left: (screenWidth - w(160)) / 2, width: w(160), height: w(160), boxSizing: 'border-box', border: `3px solid ${category ? cssColor(category.color) : '#FFFFFF'}`, borderRadius: w(31), overflow: 'hidden' }}>
           <ImageView isNetwork={Boolean(moment?.imageUrl)} url={picture} width={w(160)} height={w(160)} radius={w(28)} defaultImage="assets/images/Home/img_home_state_empty.png" />
+        </div>
+      )}
+      {!textOnly && (
+        <div data-testid="doing-status-pin" style={{ position: 'absolute', top: w(19), right: w(100) }}>
+          {SkinableImage.asset(ResName.img_home_pin, w(36), { height: w(36) })}
         </div>
       )}
       {textOnly && (
