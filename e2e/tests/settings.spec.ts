@@ -158,3 +158,56 @@ test('a refused nickname shows its toast and the server keeps the old name', asy
   expect((await serverAccount(baseURL, appUserId)).nickName).toBe(before);
   await expect(page.getByTestId('user-info-name').getByText('The Admin')).toBeVisible();
 });
+
+test.describe('widget set-up page', () => {
+  // The host panel needs a desktop-sized window beside the phone frame.
+  test.use({ viewport: { width: 1280, height: 900 } });
+  const WIDGET_CALL = /^widget_(get_nums|request_add)\(/;
+
+  async function openWidgetPage(page: Page, baseURL: string, brand: string): Promise<void> {
+    await openSettings(page, baseURL);
+    await page.locator('#host-panel').getByLabel('Brand').selectOption(brand);
+    await page.getByRole('button', { name: 'Home-screen widget' }).click();
+    await expect(page.getByTestId('add-widget-setting-page')).toBeVisible();
+  }
+
+  /** The widget calls the host panel lists, oldest first. */
+  async function listedWidgetCalls(page: Page): Promise<string[]> {
+    const shown = await page.locator('#host-panel').getByTestId('host-calls').getByRole('listitem').allTextContents();
+    return shown.filter((c) => WIDGET_CALL.test(c)).reverse();
+  }
+
+  test('on a vivo phone the page shows the tip and plays the vivo clip in a loop, with no button', async ({ page, baseURL }) => {
+    const problems = watchPages(page);
+    await openWidgetPage(page, baseURL, 'vivo');
+    await expect(page.getByText('Add the widget from your home screen')).toBeVisible();
+    const video = page.getByTestId('add-widget-video');
+    await expect(video).toBeVisible();
+    await expect(page.getByTestId('add-widget-setting-page').getByRole('progressbar')).toHaveCount(0);
+    const shown = await video.evaluate((el) => {
+      const v = el as HTMLVideoElement;
+      return { src: new URL(v.currentSrc).pathname, loop: v.loop, ratio: Math.round((v.clientHeight / v.clientWidth) * 100) / 100, own: Math.round((v.videoHeight / v.videoWidth) * 100) / 100 };
+    });
+    expect(shown).toEqual({ src: '/assets/videos/vivo_add_widget.mp4', loop: true, ratio: shown.own, own: shown.own });
+    await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).currentTime > 0)).toBe(true);
+    await expect(page.getByRole('button', { name: 'Add to home screen' })).toHaveCount(0);
+    expect(await listedWidgetCalls(page)).toEqual([]);
+    expect(problems.errors()).toEqual([]);
+  });
+
+  test('on an OPPO phone the button asks the launcher to pin the widget; once placed it says so', async ({ page, baseURL }) => {
+    const problems = watchPages(page);
+    await openWidgetPage(page, baseURL, 'OPPO');
+    await expect(page.getByTestId('add-widget-video')).toHaveCount(0);
+    const add = page.getByRole('button', { name: 'Add to home screen' });
+
+    await add.click();
+    await expect.poll(() => listedWidgetCalls(page)).toEqual(['widget_get_nums()', 'widget_request_add()']);
+    await expect(page.getByText('The widget is on your home screen')).toHaveCount(0);
+
+    await add.click();
+    await expect(page.getByText('The widget is on your home screen')).toBeVisible();
+    expect(await listedWidgetCalls(page)).toEqual(['widget_get_nums()', 'widget_request_add()', 'widget_get_nums()']);
+    expect(problems.errors()).toEqual([]);
+  });
+});

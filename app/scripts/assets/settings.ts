@@ -1,6 +1,7 @@
-// Stand-in pictures of the settings, profile and widget set-up pages.
+// Stand-in pictures of the settings, profile and widget set-up pages, and the widget page's clips.
 import type { AssetFile } from '../make-assets';
 import { Canvas, circle, ring, roundRect, segment, subtract, union, type Rgba, type Shape } from '../draw';
+import { mp4Of } from './video';
 
 const dark: Rgba = [0x33, 0x30, 0x2e, 255];
 const brown: Rgba = [0x6a, 0x5a, 0x51, 255];
@@ -94,8 +95,58 @@ function checkIcon(): Uint8Array {
     .png();
 }
 
+const CLIP_WIDTH = 112;
+const CLIP_HEIGHT = 192;
+const CLIP_FRAMES = 16;
+
+// The launchers of these makers pin no widget for the app, so their clips show the steps by hand.
+const WIDGET_CLIP_COLOURS: Record<string, Rgba> = {
+  xiaomi: [0xff, 0x69, 0x00, 255],
+  vivo: [0x41, 0x5f, 0xff, 255],
+};
+
+/**
+ * One frame of the widget clip: a finger presses the home screen, the widget sheet rises, and the
+ * app's widget is dragged up into place among the icons.
+ */
+function widgetFrame(brand: string, frame: number): Uint8Array {
+  const t = frame / (CLIP_FRAMES - 1);
+  const canvas = new Canvas(CLIP_WIDTH, CLIP_HEIGHT).fill(roundRect(0, 0, CLIP_WIDTH, CLIP_HEIGHT, 0), (_x, y) => {
+    const [r, g, b] = WIDGET_CLIP_COLOURS[brand];
+    const k = 0.35 + 0.45 * (y / CLIP_HEIGHT);
+    return [Math.round(r + (255 - r) * k), Math.round(g + (255 - g) * k), Math.round(b + (255 - b) * k), 255];
+  });
+  for (let row = 0; row < 2; row++) {
+    for (let col = 0; col < 4; col++) {
+      const x = 10 + col * 25;
+      const y = 112 + row * 28;
+      canvas.fill(roundRect(x, y, x + 17, y + 17, 5), [255, 255, 255, 220]);
+    }
+  }
+  // The sheet is up from a quarter of the clip to three quarters; the widget leaves it at the half.
+  const sheet = Math.min(1, Math.max(0, (t - 0.2) * 5)) * (t < 0.8 ? 1 : Math.max(0, 1 - (t - 0.8) * 5));
+  const sheetTop = CLIP_HEIGHT - Math.round(sheet * 80);
+  if (sheet > 0) canvas.fill(roundRect(0, sheetTop, CLIP_WIDTH, CLIP_HEIGHT + 12, 12), cream);
+  const lift = Math.min(1, Math.max(0, (t - 0.5) * 4));
+  const widgetTop = Math.round((sheetTop + 14) * (1 - lift) + 24 * lift);
+  if (sheet > 0 || lift > 0) {
+    canvas.fill(roundRect(16, widgetTop, 96, widgetTop + 52, 10), yellow).fill(circle(34, widgetTop + 26, 10), cream);
+    canvas.fill(roundRect(50, widgetTop + 18, 86, widgetTop + 24, 3), dark).fill(roundRect(50, widgetTop + 30, 76, widgetTop + 35, 2.5), brown);
+  }
+  // The finger: pressing at first, then dragging the widget.
+  const finger = lift > 0 && lift < 1 ? [56, widgetTop + 40] : t < 0.2 ? [56, 60] : undefined;
+  if (finger) canvas.fill(circle(finger[0], finger[1], 9), [255, 255, 255, 160]);
+  return canvas.data;
+}
+
+function widgetClip(brand: string): Uint8Array {
+  const frames = Array.from({ length: CLIP_FRAMES }, (_, i) => widgetFrame(brand, i));
+  return mp4Of(frames, CLIP_WIDTH, CLIP_HEIGHT, 6);
+}
+
 export function assets(): AssetFile[] {
   return [
+    ...Object.keys(WIDGET_CLIP_COLOURS).map((brand) => ({ path: `assets/videos/${brand}_add_widget.mp4`, bytes: widgetClip(brand) })),
     ...Object.entries(CELL_ICONS).map(([name, shape]) => ({ path: `assets/images/Setting/${name}`, bytes: icon(shape) })),
     { path: 'assets/images/Setting/ic_setting_more.png', bytes: moreArrow() },
     { path: 'assets/images/Setting/img_setting_idcard.png', bytes: idCard() },
