@@ -9,9 +9,37 @@ interface Phone {
   code: string;
 }
 
+/**
+ * Keeps, per canvas, the texts drawn since it was last cleared whole: what the canvas shows now.
+ * Runs in the page before the app.
+ */
+function recordCanvasTexts(): void {
+  const drawn = new Map<HTMLCanvasElement, string[]>();
+  const proto = CanvasRenderingContext2D.prototype;
+  const clearRect = proto.clearRect;
+  proto.clearRect = function (x, y, width, height) {
+    if (x <= 0 && y <= 0 && width >= this.canvas.width && height >= this.canvas.height) drawn.set(this.canvas, []);
+    clearRect.call(this, x, y, width, height);
+  };
+  const fillText = proto.fillText;
+  proto.fillText = function (text, x, y, maxWidth) {
+    drawn.set(this.canvas, [...(drawn.get(this.canvas) ?? []), text]);
+    fillText.call(this, text, x, y, maxWidth);
+  };
+  (window as unknown as { canvasTexts: (testId: string) => string[] }).canvasTexts = (testId) =>
+    [...drawn].filter(([canvas]) => canvas.isConnected && canvas.dataset.testid === testId).flatMap(([, texts]) => texts);
+}
+
+/** The reactions that the own tab paints behind the current status, in any order. */
+async function paintedReactions(page: Page): Promise<string[]> {
+  const texts = await page.evaluate(() => (window as unknown as { canvasTexts: (testId: string) => string[] }).canvasTexts('emoji-background'));
+  return texts.sort();
+}
+
 async function newPhone(browser: Browser, baseURL: string, status: string): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
   const page = await context.newPage();
+  await page.addInitScript(recordCanvasTexts);
   // The start gate opens the home page itself, so it never replaces the one the test opens; no
   // permission tip lies over the tab.
   await returningUser(page);
@@ -55,6 +83,7 @@ test('three quick reactions on a friend leave as one batch for that status, and 
   expect(await sent()).toEqual([{ targetId: bMoment, items: ['image:🥺', 'image:😫'] }]);
   // The own tab lists the newest reaction first.
   await expect.poll(() => callHandle<string[]>(b.page, 'friends', 'ownReactions'), { timeout: 30_000 }).toEqual(['😫', '🥺']);
+  await expect.poll(() => paintedReactions(b.page)).toEqual(['😫', '🥺'].sort());
 
   // The emoji picker loads its data from the app's own origin and sends what is picked the same way.
   const elsewhere: string[] = [];
@@ -79,5 +108,62 @@ test('three quick reactions on a friend leave as one batch for that status, and 
   await expect.poll(async () => (await sent()).length).toBe(2);
   expect((await sent())[1]).toEqual({ targetId: bMoment, items: ['image:😀'] });
   await expect.poll(() => callHandle<string[]>(b.page, 'friends', 'ownReactions'), { timeout: 30_000 }).toEqual(['😀', '😫', '🥺']);
+  await expect.poll(() => paintedReactions(b.page)).toEqual(['😀', '😫', '🥺'].sort());
   expect(elsewhere).toEqual([]);
+});
+
+test('quick reactions with a swipe to the next friend between them reach the status each was tapped on, and each friend sees its own behind its status', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const a = await newPhone(browser, baseURL, 'Watering the plants');
+  const friends = [await newPhone(browser, baseURL, 'Baking bread'), await newPhone(browser, baseURL, 'Reading a book')];
+  const statuses = ['Baking bread', 'Reading a book'];
+  for (const f of friends) {
+    expect(await callHandle<number>(f.page, 'friends', 'addFriend', a.code)).toBe(200);
+    await withHandle(f.page, 'home', (h) => h.open(), undefined);
+  }
+
+  await callHandle(a.page, 'friends', 'refreshFriends');
+  await withHandle(a.page, 'home', (h) => h.open(), undefined);
+  await a.page.getByRole('tab').nth(1).click();
+  const tab = a.page.getByTestId('friends-page');
+  const pager = tab.getByTestId('endless-pager');
+  const shown = tab.locator('[data-testid="pager-page"][aria-hidden="false"]');
+  await expect(shown.getByTestId('doing-text')).toHaveText(/Baking bread|Reading a book/);
+  const first = statuses.indexOf((await shown.getByTestId('doing-text').textContent()) ?? '');
+  const [x, y] = first === 0 ? [friends[0], friends[1]] : [friends[1], friends[0]];
+
+  await a.page.clock.install();
+  const now = await a.page.evaluate(() => Date.now());
+  await a.page.clock.pauseAt(now + 1000);
+  const ring = tab.getByTestId('bottom-icon-swiper');
+  await ring.getByRole('button', { name: '😫' }).click();
+  await a.page.clock.runFor(600);
+  // Up to the next friend while the first burst still plays, so its batch has not left yet.
+  const box = (await pager.boundingBox())!;
+  await a.page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
+  await a.page.mouse.down();
+  await a.page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.1, { steps: 10 });
+  await a.page.mouse.up();
+  await expect(pager).toHaveAttribute('data-settled-page', /\d+/);
+  await expect(shown.getByTestId('doing-text')).toHaveText(statuses[1 - first]);
+  await ring.getByRole('button', { name: '🥺' }).click();
+  await a.page.clock.runFor(600);
+  await ring.getByRole('button', { name: '😫' }).click();
+  await a.page.clock.runFor(1700);
+  await a.page.clock.resume();
+
+  const sent = () => callHandle<Array<{ targetId: number | undefined; items: string[] }>>(a.page, 'friends', 'sent');
+  await expect.poll(async () => (await sent()).length).toBe(2);
+  const [xMoment, yMoment] = [await callHandle<number>(x.page, 'friends', 'ownMomentId'), await callHandle<number>(y.page, 'friends', 'ownMomentId')];
+  expect(await sent()).toEqual(
+    expect.arrayContaining([
+      { targetId: xMoment, items: ['image:😫'] },
+      { targetId: yMoment, items: ['image:🥺', 'image:😫'] },
+    ]),
+  );
+
+  // Each friend's own tab paints the reactions to its status once a change check has brought them.
+  await expect(x.page.getByTestId('emoji-background')).toBeVisible();
+  await expect.poll(() => paintedReactions(x.page), { timeout: 30_000 }).toEqual(['😫']);
+  await expect.poll(() => paintedReactions(y.page), { timeout: 30_000 }).toEqual(['😫', '🥺'].sort());
 });
