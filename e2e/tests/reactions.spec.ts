@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { permissionGuideVisitedBeforeLaunch } from '../support/home';
 import { returningUser } from '../support/launch';
@@ -51,33 +51,49 @@ async function newPhone(browser: Browser, baseURL: string, status: string): Prom
   return { page, code };
 }
 
-test('three quick reactions on a friend leave as one batch for that status, and the friend sees them on the own tab after a poll', async ({ browser, baseURL }) => {
-  const a = await newPhone(browser, baseURL, 'Watering the plants');
-  const b = await newPhone(browser, baseURL, 'Baking bread');
-  expect(await callHandle<number>(b.page, 'friends', 'addFriend', a.code)).toBe(200);
-  await withHandle(b.page, 'home', (h) => h.open(), undefined);
-
+/** Each friend adds `a` by its code and shows its own tab; `a` then opens the friends tab. */
+async function befriendAndOpenTab(a: Phone, friends: Phone[]): Promise<Locator> {
+  for (const f of friends) {
+    expect(await callHandle<number>(f.page, 'friends', 'addFriend', a.code)).toBe(200);
+    await withHandle(f.page, 'home', (h) => h.open(), undefined);
+  }
   await callHandle(a.page, 'friends', 'refreshFriends');
   await withHandle(a.page, 'home', (h) => h.open(), undefined);
   await a.page.getByRole('tab').nth(1).click();
-  const tab = a.page.getByTestId('friends-page');
+  return a.page.getByTestId('friends-page');
+}
+
+/** The ring's half-second throttle and the bursts' 1.6 s run on the page's clock, which the test moves from here on. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.install();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** Taps the ring's emoji 0.6 s apart, past the ring's throttle, then lets the last burst play out and the clock run again. */
+async function tapInTurn(page: Page, ring: Locator, emojis: string[]): Promise<void> {
+  for (const [i, emoji] of emojis.entries()) {
+    await ring.getByRole('button', { name: emoji }).click();
+    await page.clock.runFor(i < emojis.length - 1 ? 600 : 1700);
+  }
+  await page.clock.resume();
+}
+
+/** The comment batches the phone has sent: each one's moment and its items as "type:content". */
+const sentBatches = (page: Page) => callHandle<Array<{ targetId: number | undefined; items: string[] }>>(page, 'friends', 'sent');
+
+test('three quick reactions on a friend leave as one batch for that status, and the friend sees them on the own tab after a poll', async ({ browser, baseURL }) => {
+  const a = await newPhone(browser, baseURL, 'Watering the plants');
+  const b = await newPhone(browser, baseURL, 'Baking bread');
+  const tab = await befriendAndOpenTab(a, [b]);
   await expect(tab.getByText('Baking bread').first()).toBeVisible();
 
-  // The ring's half-second throttle and the bursts' 1.6 s run on the page's clock, which the test moves.
-  await a.page.clock.install();
-  const now = await a.page.evaluate(() => Date.now());
-  await a.page.clock.pauseAt(now + 1000);
+  await pauseClock(a.page);
   const ring = tab.getByTestId('bottom-icon-swiper');
   // 😫, 🥺, then 😫 again, each after the half second the ring asks and before the last burst has played.
-  await ring.getByRole('button', { name: '😫' }).click();
-  await a.page.clock.runFor(600);
-  await ring.getByRole('button', { name: '🥺' }).click();
-  await a.page.clock.runFor(600);
-  await ring.getByRole('button', { name: '😫' }).click();
-  await a.page.clock.runFor(1700);
-  await a.page.clock.resume();
+  await tapInTurn(a.page, ring, ['😫', '🥺', '😫']);
 
-  const sent = () => callHandle<Array<{ targetId: number | undefined; items: string[] }>>(a.page, 'friends', 'sent');
+  const sent = () => sentBatches(a.page);
   await expect.poll(async () => (await sent()).length).toBe(1);
   const bMoment = await callHandle<number>(b.page, 'friends', 'ownMomentId');
   expect(await sent()).toEqual([{ targetId: bMoment, items: ['image:🥺', 'image:😫'] }]);
@@ -117,24 +133,14 @@ test('quick reactions with a swipe to the next friend between them reach the sta
   const a = await newPhone(browser, baseURL, 'Watering the plants');
   const friends = [await newPhone(browser, baseURL, 'Baking bread'), await newPhone(browser, baseURL, 'Reading a book')];
   const statuses = ['Baking bread', 'Reading a book'];
-  for (const f of friends) {
-    expect(await callHandle<number>(f.page, 'friends', 'addFriend', a.code)).toBe(200);
-    await withHandle(f.page, 'home', (h) => h.open(), undefined);
-  }
-
-  await callHandle(a.page, 'friends', 'refreshFriends');
-  await withHandle(a.page, 'home', (h) => h.open(), undefined);
-  await a.page.getByRole('tab').nth(1).click();
-  const tab = a.page.getByTestId('friends-page');
+  const tab = await befriendAndOpenTab(a, friends);
   const pager = tab.getByTestId('endless-pager');
   const shown = tab.locator('[data-testid="pager-page"][aria-hidden="false"]');
   await expect(shown.getByTestId('doing-text')).toHaveText(/Baking bread|Reading a book/);
   const first = statuses.indexOf((await shown.getByTestId('doing-text').textContent()) ?? '');
   const [x, y] = first === 0 ? [friends[0], friends[1]] : [friends[1], friends[0]];
 
-  await a.page.clock.install();
-  const now = await a.page.evaluate(() => Date.now());
-  await a.page.clock.pauseAt(now + 1000);
+  await pauseClock(a.page);
   const ring = tab.getByTestId('bottom-icon-swiper');
   await ring.getByRole('button', { name: '😫' }).click();
   await a.page.clock.runFor(600);
@@ -146,13 +152,9 @@ test('quick reactions with a swipe to the next friend between them reach the sta
   await a.page.mouse.up();
   await expect(pager).toHaveAttribute('data-settled-page', /\d+/);
   await expect(shown.getByTestId('doing-text')).toHaveText(statuses[1 - first]);
-  await ring.getByRole('button', { name: '🥺' }).click();
-  await a.page.clock.runFor(600);
-  await ring.getByRole('button', { name: '😫' }).click();
-  await a.page.clock.runFor(1700);
-  await a.page.clock.resume();
+  await tapInTurn(a.page, ring, ['🥺', '😫']);
 
-  const sent = () => callHandle<Array<{ targetId: number | undefined; items: string[] }>>(a.page, 'friends', 'sent');
+  const sent = () => sentBatches(a.page);
   await expect.poll(async () => (await sent()).length).toBe(2);
   const [xMoment, yMoment] = [await callHandle<number>(x.page, 'friends', 'ownMomentId'), await callHandle<number>(y.page, 'friends', 'ownMomentId')];
   expect(await sent()).toEqual(
