@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly MORLENT_REDBOOK_APP_LINK: string;
   readonly MORLENT_REDBOOK_WEB_LINK: string;
   readonly MORLENT_TICTOK_LINK: string;
+  readonly MORLENT_CONTENT_FILING: string;
   readonly MORLENT_APP_VERSION: string;
 }
 

@@ -22,6 +22,7 @@ describe('readSettings', () => {
     ['MORLENT_RESPONSE_KEY', 'zz1e2d3c4b5a69788796a5b4c3d2e1f0'],
     ['MORLENT_SIGN_SECRET', 'with-dash-000000'],
     ['MORLENT_API_HOST', 'http://host/with/path'],
+    ['MORLENT_CONTENT_FILING', '京ICP备00000000号\n-1A'],
   ])('refuses a malformed %s (%s) naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingError);
     expect(() => readSettings({ [name]: value })).toThrow(name);

@@ -35,6 +35,8 @@ export interface Settings {
   redbookAppLink: string;
   redbookWebLink: string;
   tictokLink: string;
+  /** The operator's internet content filing line, shown in the settings page's footer. */
+  contentFiling: string;
 }
 
 interface SettingSpec {
@@ -72,6 +74,7 @@ export const SETTING_SPECS: readonly SettingSpec[] = [
   { env: 'MORLENT_REDBOOK_APP_LINK', key: 'redbookAppLink', fallback: 'redbook://user/profile/morlentix', check: { pattern: /^[a-z][a-z0-9+.-]*:\/\/\S+$/, form: 'an app link such as app://path' } },
   { env: 'MORLENT_REDBOOK_WEB_LINK', key: 'redbookWebLink', fallback: 'https://redbook.example.com/user/profile/morlentix', check: { pattern: /^https?:\/\/\S+$/, form: 'an http(s) address' } },
   { env: 'MORLENT_TICTOK_LINK', key: 'tictokLink', fallback: 'https://tictok.example.com/@morlentix', check: { pattern: /^https?:\/\/\S+$/, form: 'an http(s) address' } },
+  { env: 'MORLENT_CONTENT_FILING', key: 'contentFiling', fallback: '京ICP备00000000号-1A', check: { pattern: /^[^\r\n]{1,60}$/, form: 'one line of at most 60 characters' } },
   { env: 'MORLENT_HOST_BRAND', key: 'hostBrand', fallback: 'Xiaomi', check: { pattern: /^[\w .-]{1,40}$/, form: 'a brand name of letters, digits, spaces, dots and dashes' } },
 ];
 

@@ -25,6 +25,7 @@ export const buildSettings = {
   redbookAppLink: import.meta.env.MORLENT_REDBOOK_APP_LINK,
   redbookWebLink: import.meta.env.MORLENT_REDBOOK_WEB_LINK,
   tictokLink: import.meta.env.MORLENT_TICTOK_LINK,
+  contentFiling: import.meta.env.MORLENT_CONTENT_FILING,
   appVersion: import.meta.env.MORLENT_APP_VERSION,
 };
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileBrand } from '../../app-services';
+import { buildSettings } from '../../config/build-settings';
 import { CLEARED_TABLES } from '../../dao/db/schema';
 import { makeTestStore, MemoryPreferences, type TestStore } from '../../dao/test-support';
 import { navigatorKey } from '../../global';
@@ -128,6 +129,13 @@ describe('SettingPage', { timeout: 30_000 }, () => {
     expect(cell(lastKey)).toBeTruthy();
     fireEvent.click(cell('setting_privacy'));
     await vi.waitFor(() => expect(new URL(frameSrc()!).pathname).toBe(path));
+  });
+
+  it('the footer shows the version and the filing line the build was given', async () => {
+    await open();
+    expect(screen.getByTestId('setting-version').textContent).toBe(`${tr('setting_title_version')}1.4.2`);
+    expect(screen.getByTestId('setting-filing').textContent).toBe(buildSettings.contentFiling);
+    expect(buildSettings.contentFiling).toMatch(/ICP备\d+号/);
   });
 
   it('the feedback cell opens the form with the common parameters and release=1', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { h, sp, w } from '../../config/screen-metrics';
 import { useScreenMetrics } from '../../config/use-screen-metrics';
+import { buildSettings } from '../../config/build-settings';
 import { PRIVACY_HW_PATH, PRIVACY_PATH, USER_AGREEMENT_PATH, webPageUrl } from '../../config/web-pages';
 import type { User } from '../../models/user/user';
 import { SettingProvider, settingServices } from '../../providers/setting-provider';
@@ -31,8 +32,6 @@ import { userInfoPageRoute } from './user-info-page';
 const DEFAULT_AVATAR = 'assets/images/Common/ic_default_avatar.png';
 const PALE_YELLOW = '#FFF6DC';
 const DIVIDER = '#DED7CB';
-/** The operator's internet content filing number. */
-const FILING_LINE = 'ICP备案号：待备案';
 
 type Cell = { title: string; icon: string };
 
@@ -327,7 +326,9 @@ export function SettingPage(): ReactNode {
               {tr('setting_title_version')}
               {settings.versionText}
             </div>
-            <div style={{ marginTop: w(8), fontSize: sp(12) }}>{FILING_LINE}</div>
+            <div data-testid="setting-filing" style={{ marginTop: w(8), fontSize: sp(12) }}>
+              {buildSettings.contentFiling}
+            </div>
           </footer>
         </div>
       </div>
