@@ -32,11 +32,10 @@ import { cssColor, withOpacity } from '../common/skin/kaleidoscope-tiles';
 import { SkinableImage } from '../common/skin/skinable';
 import { SkinableKaleidoscope2 } from '../common/skin/skinable-kaleidoscope2';
 import { homeTabsRoute } from '../home/home-page';
-import { GuideButton } from './widgets/guide-parts';
+import { GUIDE_BUTTON_EMPTY, GuideButton } from './widgets/guide-parts';
 import './guide.css';
 
 const CONFIRM_TEXT = '确认，发布状态 🥳';
-const EMPTY_BUTTON = 0xffd9d9d9;
 const PLACEHOLDER_COLOR = 0xff6a5a51;
 const BUBBLE_SLICE: SliceRect = { left: 40, top: 0, right: 50, bottom: 34.666666666666664 };
 const STICKER = 'assets/images/Message/stickers/stickers_hello.png';
@@ -360,7 +359,7 @@ export function DoingDialog(): ReactNode {
         category={category}
         text={CONFIRM_TEXT}
         onClick={confirm}
-        background={doingText === '' ? EMPTY_BUTTON : undefined}
+        background={doingText === '' ? GUIDE_BUTTON_EMPTY : undefined}
         style={{ position: 'absolute', top: w(503), left: w(24), right: w(24) }}
       />
     </section>

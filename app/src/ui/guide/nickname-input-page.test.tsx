@@ -76,6 +76,21 @@ describe('NicknameInputPage', { timeout: 20_000 }, () => {
     expect(clicks.mock.calls).toEqual([['昵称框点击']]);
   });
 
+  it('the button is grey while nothing is typed, pressed or not; yellow, darker while held, once a name is typed', async () => {
+    openPage();
+    const colour = () => next().getAttribute('data-color');
+    expect(colour()).toBe('rgba(217, 217, 217, 1)');
+    fireEvent.pointerDown(next());
+    expect(colour()).toBe('rgba(217, 217, 217, 1)');
+    fireEvent.pointerUp(next());
+    type('Ann');
+    expect(colour()).toBe('rgba(253, 207, 79, 1)');
+    fireEvent.pointerDown(next());
+    expect(colour()).toBe('rgba(238, 195, 79, 1)');
+    fireEvent.pointerLeave(next());
+    expect(colour()).toBe('rgba(253, 207, 79, 1)');
+  });
+
   it('sends the nickname as typed, spaces and all, and opens the ring greeting by it', async () => {
     const delays = vi.spyOn(Statistics.apiDelay, 'customEvent');
     api.onModifyAccount = () => ok();

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { r, screenHeight, screenWidth, sp, statusBarHeight, w } from '../../config/screen-metrics';
+import { screenHeight, screenWidth, sp, statusBarHeight, w } from '../../config/screen-metrics';
 import { useScreenMetrics } from '../../config/use-screen-metrics';
 import { LaunchInfo } from '../../libs/sensors/launch-info';
 import { Result } from '../../models/common/result';
+import { MoodCategory } from '../../models/mood/mood-category';
 import { ModifyAccountParam } from '../../models/user/account-params';
 import { useRead } from '../../providers/provider-scope';
 import { UserProvider } from '../../providers/user-provider';
@@ -18,6 +19,7 @@ import { Util } from '../common/overlay/overlay-util';
 import { useKeyboardHeight } from '../common/use-keyboard-height';
 import { moodSelectPageRoute } from './mood-select-page';
 import { SPLASH_COVER_COLOR } from './splash-cover';
+import { GUIDE_BUTTON_EMPTY, GuideButton } from './widgets/guide-parts';
 import './guide.css';
 
 const SENSITIVE_WORD_STATUS = 100026;
@@ -28,38 +30,6 @@ let typedNickname = '';
 /** The nickname as last typed or submitted on the nickname page, for this process only. */
 export function guideNickname(): string {
   return typedNickname;
-}
-
-function NextButton({ empty, onClick }: { empty: boolean; onClick: () => void }): ReactNode {
-  const [pressed, setPressed] = useState(false);
-  const background = empty ? '#D9D9D9' : pressed ? '#EEC34F' : palette.yellow;
-  return (
-    <button
-      type="button"
-      onClick={onClick}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
-      style={{
-        position: 'absolute',
-        left: w(24),
-        right: w(24),
-        bottom: w(58),
-        height: w(54),
-        border: 'none',
-        borderRadius: r(12),
-        background,
-        color: palette.dark,
-        fontSize: sp(18),
-        fontWeight: 700,
-        fontFamily: Util.fontStack(),
-        cursor: 'pointer',
-      }}
-    >
-      下一步 🤔
-    </button>
-  );
 }
 
 /** The guide's nickname page: the nickname goes to the server as typed, and once accepted the mood ring greets by it. */
@@ -185,7 +155,13 @@ export function NicknameInputPage(): ReactNode {
           lineHeight: 1,
         }}
       />
-      <NextButton empty={nickName === ''} onClick={submit} />
+      <GuideButton
+        category={MoodCategory.yellow}
+        text="下一步 🤔"
+        onClick={submit}
+        background={nickName === '' ? GUIDE_BUTTON_EMPTY : undefined}
+        style={{ position: 'absolute', left: w(24), right: w(24), bottom: w(58) }}
+      />
     </main>
   );
 }

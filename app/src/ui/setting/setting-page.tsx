@@ -28,41 +28,28 @@ import { sleepSettingRoute } from './sleep-setting-page';
 import { webPageRoute } from './web-page';
 import { addWidgetSettingPageRoute } from './add-widget-setting-page';
 import { userInfoPageRoute } from './user-info-page';
+import { ownPageBackground } from './widgets/own-page-background';
 
 const DEFAULT_AVATAR = 'assets/images/Common/ic_default_avatar.png';
 const PALE_YELLOW = '#FFF6DC';
 const DIVIDER = '#DED7CB';
 
-type Cell = { title: string; icon: string };
-
-const GROUPS: ReadonlyArray<{ title: string; cells: readonly Cell[] }> = [
+// Each group's cell titles (translation keys) and icons (under "assets/images/Setting/"), in step.
+const GROUPS: ReadonlyArray<{ title: string; titles: readonly string[]; icons: readonly string[] }> = [
   {
     title: 'setting_general',
-    cells: [
-      { title: 'setting_add_friend', icon: 'ic_setting_add.png' },
-      { title: 'setting_sleep', icon: 'ic_setting_sleep.png' },
-      { title: 'auths_management_page_title', icon: 'ic_setting_authority.png' },
-      { title: 'setting_add_widget_title', icon: 'ic_setting_widget_add.png' },
-    ],
+    titles: ['setting_add_friend', 'setting_sleep', 'auths_management_page_title', 'setting_add_widget_title'],
+    icons: ['ic_setting_add.png', 'ic_setting_sleep.png', 'ic_setting_authority.png', 'ic_setting_widget_add.png'],
   },
   {
     title: 'setting_support_us',
-    cells: [
-      { title: 'setting_tiktok', icon: 'ic_setting_tiktok.png' },
-      { title: 'setting_redbook', icon: 'ic_share_redbook.png' },
-      { title: 'setting_qq', icon: 'ic_qq.png' },
-      { title: 'setting_good_revivew', icon: 'ic_setting_praise.png' },
-    ],
+    titles: ['setting_tiktok', 'setting_redbook', 'setting_qq', 'setting_good_revivew'],
+    icons: ['ic_setting_tiktok.png', 'ic_share_redbook.png', 'ic_qq.png', 'ic_setting_praise.png'],
   },
   {
     title: 'setting_other',
-    cells: [
-      { title: 'setting_share_app', icon: 'ic_setting_share.png' },
-      { title: 'morlent_user_feedback_title', icon: 'ic_setting_feedback.png' },
-      { title: 'setting_privacy', icon: 'ic_setting_privacy.png' },
-      { title: 'setting_terms_conditions', icon: 'ic_setting_agreement.png' },
-      { title: 'setting_accout_delete', icon: 'ic_setting_logout.png' },
-    ],
+    titles: ['setting_share_app', 'morlent_user_feedback_title', 'setting_privacy', 'setting_terms_conditions', 'setting_accout_delete'],
+    icons: ['ic_setting_share.png', 'ic_setting_feedback.png', 'ic_setting_privacy.png', 'ic_setting_agreement.png', 'ic_setting_logout.png'],
   },
 ];
 
@@ -108,7 +95,7 @@ function UserCard({ onTap }: { onTap: (user: User | undefined) => void }): React
   );
 }
 
-function CellRow({ cell, title, last, onTap }: { cell: Cell; title: string; last: boolean; onTap: () => void }): ReactNode {
+function CellRow({ icon, title, last, onTap }: { icon: string; title: string; last: boolean; onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
@@ -117,7 +104,7 @@ function CellRow({ cell, title, last, onTap }: { cell: Cell; title: string; last
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: w(10), height: h(56), padding: `0 ${w(15)}px 0 ${w(10)}px` }}>
         <img
-          src={assetUrl(`assets/images/Setting/${cell.icon}`)}
+          src={assetUrl(`assets/images/Setting/${icon}`)}
           alt=""
           onError={(e) => {
             const img = e.currentTarget;
@@ -268,23 +255,12 @@ export function SettingPage(): ReactNode {
     ],
   ];
 
-  const titleOf = (section: number, index: number, cell: Cell) =>
-    section === 2 && index === 4 && settings.isHuawei ? tr('setting_cancel_account') : tr(cell.title);
+  const titleOf = (section: number, index: number, key: string) => (section === 2 && index === 4 && settings.isHuawei ? tr('setting_cancel_account') : tr(key));
 
   return (
     <div
       data-testid="setting-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#FFFCF4',
-        backgroundImage: `url("${assetUrl('assets/images/Mine/mine_img_background.png')}")`,
-        backgroundSize: '100% auto',
-        backgroundRepeat: 'no-repeat',
-        color: palette.dark,
-      }}
+      style={ownPageBackground('100% auto')}
     >
       <CustomAppBar
         title={tr('setting_settings_title')}
@@ -306,12 +282,12 @@ export function SettingPage(): ReactNode {
             <section key={group.title} aria-label={tr(group.title)} style={{ marginBottom: w(20) }}>
               <h2 style={{ margin: `0 0 ${w(12)}px`, fontSize: sp(18), fontWeight: 700 }}>{tr(group.title)}</h2>
               <div style={{ background: PALE_YELLOW, borderRadius: 12 }}>
-                {group.cells.map((cell, index) => (
+                {group.titles.map((key, index) => (
                   <CellRow
-                    key={cell.title}
-                    cell={cell}
-                    title={titleOf(section, index, cell)}
-                    last={index === group.cells.length - 1}
+                    key={key}
+                    icon={group.icons[index]}
+                    title={titleOf(section, index, key)}
+                    last={index === group.titles.length - 1}
                     onTap={() => {
                       logger.d('点击了Cell！！！');
                       actions[section][index]();

@@ -19,6 +19,7 @@ import { palette } from '../common/overlay/palette';
 import { getImageFrom, type PhotoSource } from '../common/photo-road';
 import { copyFriendCode } from '../friends/copy-friend-code';
 import { ShareLinkOtherPageFrom } from '../friends/share-link-other-page';
+import { ownPageBackground } from './widgets/own-page-background';
 
 const DEFAULT_AVATAR = 'assets/images/Common/ic_default_avatar.png';
 const PALE_YELLOW = '#FFF6DC';
@@ -118,16 +119,7 @@ export function UserInfoPage({ user: given }: { user: User | undefined }): React
       ref={page}
       data-testid="user-info-page"
       onClick={hideAll}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#FFFCF4',
-        backgroundImage: `url("${assetUrl('assets/images/Mine/mine_img_background.png')}")`,
-        backgroundSize: 'cover',
-        color: palette.dark,
-      }}
+      style={ownPageBackground('cover')}
     >
       <CustomAppBar title={tr('user_myprofile_title')} backgroundColor="transparent" onBack={() => navigator.pop()} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

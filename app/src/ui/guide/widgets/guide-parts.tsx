@@ -34,13 +34,16 @@ export function GuideBackButton({ onBack }: { onBack: () => void }): ReactNode {
   );
 }
 
+/** The grey of a wide button with nothing to send yet; it stays enabled. */
+export const GUIDE_BUTTON_EMPTY = 0xffd9d9d9;
+
 /**
  * The wide button of the guide: the category's colour, its pressed colour while held, and no
- * other press effect. `background` overrides the resting colour.
+ * other press effect. `background` replaces both, pressed or not.
  */
 export function GuideButton({ category, text, onClick, background, style }: { category: MoodCategory; text: string; onClick: () => void; background?: number; style?: CSSProperties }): ReactNode {
   const [pressed, setPressed] = useState(false);
-  const color = pressed ? category.pressedColor : (background ?? category.color);
+  const color = background ?? (pressed ? category.pressedColor : category.color);
   return (
     <button
       type="button"
