@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { submitNickname, throughGuide } from '../support/guide';
 import { launchToGate, serverCalls, storedPreference } from '../support/launch';
 import { waitForHandles, withHandle } from '../support/page-handles';
 import { serverAccount } from '../support/server-db';
@@ -14,6 +15,19 @@ async function openRing(page: Page, url: string): Promise<void> {
   await waitForHandles(page, 'guide', 'friends');
   await withHandle(page, 'friends', (h) => h.signIn(), undefined);
   await withHandle(page, 'guide', (h, name) => h.openMoodSelect(name), NICKNAME);
+  await expect(page.getByText(`嗨，亲爱的“${NICKNAME}”`)).toBeVisible();
+}
+
+/** A fresh installation as a new person starts it: agrees, swipes through the guide and names themself. */
+async function newUserToRing(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: '请勾选同意' }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByTestId('lottie-guide-page')).toBeVisible({ timeout: 15_000 });
+  // The phone's release asks for the notification permission once.
+  await page.getByTestId('common-alert').getByTestId('common-alert-confirm').click();
+  await throughGuide(page);
+  await submitNickname(page, NICKNAME);
   await expect(page.getByText(`嗨，亲爱的“${NICKNAME}”`)).toBeVisible();
 }
 
@@ -40,20 +54,25 @@ async function server(dataDir: string, page: Page) {
   return serverAccount(dataDir, appUserId);
 }
 
-test('a new user picks a mood and a doing, publishes and lands on the tabbed home page, also after a relaunch', async ({ page, baseURL }) => {
+test('a new user goes through the guide, publishes and lands on the tabbed home page; a relaunch opens the home page directly', async ({ page, baseURL }) => {
   const dataDir = process.env.MORLENT_E2E_DATA_DIR!;
-  await openRing(page, baseURL);
+  await newUserToRing(page, baseURL);
   await pickAndConfirm(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('doing-text')).toHaveText(STATUS);
   expect(await withHandle(page, 'guide', (h) => h.stack(), undefined)).toEqual(['HomePage']);
   const held = await server(dataDir, page);
+  expect(held?.nickName).toBe(NICKNAME);
   expect(held?.moments.map((m) => [m.moodResource, m.activeStatus, m.momentContent])).toEqual([['missYou', '8', STATUS]]);
+  expect(await storedPreference(page, 'shown_guide')).toBe(true);
 
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('doing-text')).toHaveText(STATUS);
   await expect(page.getByTestId('mood-select-page')).toHaveCount(0);
+  await expect(page.getByTestId('lottie-guide-page')).toHaveCount(0);
+  await waitForHandles(page, 'guide');
+  expect(await withHandle(page, 'guide', (h) => h.stack(), undefined)).toEqual(['HomePage']);
 });
 
 test('the status sheet closes when dragged down, and the grid keeps the picked doing', async ({ page, baseURL }) => {
@@ -85,7 +104,7 @@ test.describe('a first post the server refuses', () => {
   test('keeps the sheet, and the draft is re-sent later and delivered once', async ({ page }) => {
     test.setTimeout(120_000);
     const { url, dataDir } = own!;
-    await openRing(page, url);
+    await newUserToRing(page, url);
     // Twice: the transport tries a failed request once more before it gives up.
     const fault = await page.request.post(`${url}/__test/faults`, { data: { api: 'social/addMoment', kind: '500', times: 2 } });
     expect(fault.ok()).toBe(true);
