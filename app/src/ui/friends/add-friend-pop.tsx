@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { h, screenHeight, sp, w } from '../../config/screen-metrics';
 import { Statistics } from '../../statistics';
+import { assetUrl } from '../../utils/asset-url';
 import { tr } from '../../utils/i18n';
 import type { TextEditingValue, TextInputFormatter } from '../../utils/text-input-formatter';
 import { FormattedInput } from '../common/formatted-input';
@@ -149,10 +150,11 @@ function AddFriendPopView({ onResult, from }: AddFriendPopProps): ReactNode {
         </div>
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `0 ${w(32)}px` }}>
           <ImageView isNetwork={false} url="assets/images/Friend/ic_add_tip.png" width={w(94)} height={w(94)} defaultImage="assets/images/ic_empty_default.png" />
-          <div style={{ position: 'relative', margin: '16px 0' }}>
-            <h2 style={{ margin: 0, fontSize: sp(32), fontWeight: 700, color: '#33302E', lineHeight: 1 }}>{tr('friend_addalret_title')}</h2>
+          <div style={{ position: 'relative', margin: '16px 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <img src={assetUrl('assets/images/Friend/img_add_title_bg.png')} alt="" draggable={false} style={{ position: 'absolute', width: w(44), height: 'auto' }} />
+            <h2 style={{ position: 'relative', margin: 0, fontSize: sp(32), fontWeight: 700, color: '#33302E', lineHeight: 1 }}>{tr('friend_addalret_title')}</h2>
           </div>
-          <div style={{ width: '100%', margin: '0 16px 12px', background: '#FFF4D5', borderRadius: 12 }}>
+          <div style={{ alignSelf: 'stretch', boxSizing: 'border-box', padding: '0 16px 12px', background: '#FFF4D5', borderRadius: 12 }}>
             <AddFriendTextField onChanged={(next) => (text.current = next)} />
           </div>
           <button

@@ -113,10 +113,18 @@ export function DoingStatusPage({ moment }: { moment: Moment | undefined }): Rea
         <DotNineWidget
           imagePath={`assets/images/Changeable/doing_moodBubble_${colourWord}.png`}
           child={
-            <div style={{ display: 'flex', alignItems: 'center', padding: '4px 12px 8px 16px', color: '#FFFFFF', fontSize: sp(textOnly ? 18 : 15) }}>
-              <span>{mood ? tr(mood.key) : '\u00a0'.repeat(textOnly ? 3 : 6)}</span>
-              {!textOnly && <ImageView isNetwork={false} url={moodPicture} width={w(40)} height={w(40)} defaultImage={EMPTY} />}
-            </div>
+            textOnly ? (
+              <div style={{ padding: '14px 20px 18px 24px', color: '#FFFFFF', fontSize: sp(18), fontWeight: 400, lineHeight: 1, fontFamily: `"Baloo", ${Util.fontStack()}` }}>
+                {mood ? tr(mood.key) : '\u00a0'.repeat(3)}
+              </div>
+            ) : (
+              <div style={{ height: 50, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '4px 12px 8px 16px', color: '#FFFFFF', fontSize: sp(15), fontWeight: 400, lineHeight: 1 }}>
+                <span>{mood ? tr(mood.key) : '\u00a0'.repeat(6)}</span>
+                <span style={{ height: 42, display: 'flex', alignItems: 'center' }}>
+                  <ImageView isNetwork={false} url={moodPicture} width={w(40)} height={w(40)} defaultImage={EMPTY} fit="fill" />
+                </span>
+              </div>
+            )
           }
         />
       </div>
