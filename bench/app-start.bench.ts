@@ -6,12 +6,12 @@ import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { serveDir } from './static-server';
+import { median, phonePage, RUNS, throttle } from './phone';
 import type { BenchRow } from './run';
 
 const root = resolve(import.meta.dirname, '..');
 const appDist = join(root, 'app', 'dist');
 const blankDist = join(root, 'bench', '.blank');
-const RUNS = 15;
 
 function initialFiles(dist: string): { scripts: string[]; styles: string[] } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -31,8 +31,6 @@ function sizes(dist: string, files: string[]): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 export async function run(): Promise<BenchRow[]> {
   await build({ root: join(root, 'bench', 'blank'), base: './', logLevel: 'silent', plugins: [react()], build: { outDir: blankDist, emptyOutDir: true } });
 
@@ -44,14 +42,12 @@ export async function run(): Promise<BenchRow[]> {
   const servedBlank = await serveDir(blankDist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const firstFrame = async (url: string): Promise<number> => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const page = await phonePage(browser);
+    await throttle(page);
     await page.goto(url);
     await page.waitForFunction(() => performance.getEntriesByName('app-first-frame').length > 0, undefined, { timeout: 30_000 });
     const t = await page.evaluate(() => performance.getEntriesByName('app-first-frame')[0].startTime);
-    await context.close();
+    await page.context().close();
     return t;
   };
   const appTimes: number[] = [];

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { median } from './phone';
 import { serveDir } from './static-server';
 import type { BenchRow } from './run';
 
@@ -109,7 +110,6 @@ async function measure(browser: Browser, url: string, way: Way): Promise<{ longe
   }
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const round = (n: number, places = 0): number => Math.round(n * 10 ** places) / 10 ** places;
 
 export async function run(): Promise<BenchRow[]> {

@@ -2,19 +2,11 @@
 // friends: a swipe to the next friend, timed inside the page from the pointer's release to the
 // end of the frame after the pager settled, and the page's element count after 1 and after 50
 // swipes, which must be equal since only the shown page and its two neighbours stay mounted.
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
-import { startServer, testBuildDir } from '../e2e/support/server';
-import '../e2e/support/page-handles';
+import type { Browser, Page } from '@playwright/test';
+import { median, phonePage, throttle, timeRow, withApp } from './phone';
 import type { BenchRow } from './run';
 
 const SWIPES = 50;
-const BUDGET_MS = 100;
-const root = resolve(import.meta.dirname, '..');
-
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // Texts, not functions: the bench's TypeScript loader would wrap named functions in helpers the
 // page does not have. The watch resolves with the release-to-settled-frame time of the next swipe.
@@ -40,8 +32,7 @@ const WATCH = `(() => {
 })()`;
 
 async function phone(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
+  const page = await phonePage(browser);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('app-first-frame').length > 0 && window.__morlent?.friendsTab !== undefined);
@@ -64,13 +55,10 @@ async function swipe(page: Page): Promise<number> {
 const nodeCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
 
 export async function run(): Promise<BenchRow[]> {
-  execFileSync('npm', ['run', 'build:test', '-w', 'app'], { cwd: root, stdio: 'ignore' });
-  const server = await startServer({ MORLENT_STATIC_DIR: testBuildDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const times: number[] = [];
   let afterOne = 0;
   let afterAll = 0;
-  try {
+  await withApp(async ({ server, browser }) => {
     const [me, ...friends] = await Promise.all([phone(browser, server.url), phone(browser, server.url), phone(browser, server.url)]);
     for (const [i, friend] of friends.entries()) {
       await friend.evaluate((mood) => window.__morlent!.friendsTab!.post('On my way', mood), i === 0 ? 'sad' : 'angry');
@@ -81,21 +69,16 @@ export async function run(): Promise<BenchRow[]> {
     await me.getByRole('tab').nth(1).click();
     await me.getByTestId('endless-pager').waitFor();
     await me.locator('[data-testid="pager-page"]:not([aria-hidden="true"]) [data-testid="doing-text"]').waitFor();
-    const cdp = await me.context().newCDPSession(me);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttle(me);
     for (let i = 1; i <= SWIPES; i++) {
       times.push(await swipe(me));
       if (i % 10 === 0) console.log(`  ${i} swipes`);
       if (i === 1) afterOne = await nodeCount(me);
     }
     afterAll = await nodeCount(me);
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-  const swipeMs = Math.round(median(times));
+  });
   return [
-    { name: 'friend swipe, release to settled frame (4x CPU, median)', value: swipeMs, unit: 'ms', budget: BUDGET_MS, ok: swipeMs <= BUDGET_MS },
+    timeRow('friend swipe, release to settled frame (4x CPU, median)', Math.round(median(times))),
     { name: 'friends tab elements after 1 swipe', value: afterOne, unit: 'nodes' },
     { name: `friends tab elements after ${SWIPES} swipes`, value: afterAll, unit: 'nodes', budget: afterOne, ok: afterAll === afterOne },
   ];

@@ -4,61 +4,30 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { serveGallery } from '../e2e/support/gallery';
+import { percentile, phonePage, throttle, traceBetweenMarks, type MarkedTrace } from './phone';
 import type { BenchRow } from './run';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { message?: string } };
-}
-
-// Entries into script from the event loop; nested ones are merged by the interval union.
-const SCRIPT = new Set(['FunctionCall', 'FireAnimationFrame', 'TimerFire', 'EventDispatch', 'EvaluateScript', 'RunMicrotasks', 'v8.run', 'V8.Execute']);
 const FRAMES = 120;
 
-/** Script milliseconds of each frame between the two time stamps. */
-function scriptPerFrame(events: TraceEvent[]): number[] {
-  const start = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench-start');
-  const end = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench-end');
-  if (!start || !end) throw new Error('the trace holds no bench time stamps');
-  const onMain = (e: TraceEvent) => e.pid === start.pid && e.tid === start.tid && e.ts >= start.ts && e.ts <= end.ts;
+/** Script milliseconds of each frame between the trace's two marks. */
+function scriptPerFrame({ events, start, end, script }: MarkedTrace): number[] {
+  const onMain = (e: { pid: number; tid: number; ts: number }) => e.pid === start.pid && e.tid === start.tid && e.ts >= start.ts && e.ts <= end.ts;
   const frames = events.filter((e) => onMain(e) && e.name === 'BeginMainThreadFrame').map((e) => e.ts);
-  const spans = events
-    .filter((e) => onMain(e) && e.ph === 'X' && SCRIPT.has(e.name) && e.dur !== undefined)
-    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
-    .sort((a, b) => a[0] - b[0]);
-  const merged: [number, number][] = [];
-  for (const [a, b] of spans) {
-    const last = merged[merged.length - 1];
-    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
-    else merged.push([a, b]);
-  }
   const perFrame: number[] = [];
   for (let i = 0; i + 1 < frames.length; i++) {
     const [f0, f1] = [frames[i], frames[i + 1]];
     let us = 0;
-    for (const [a, b] of merged) if (b > f0 && a < f1) us += Math.min(b, f1) - Math.max(a, f0);
+    for (const [a, b] of script) if (b > f0 && a < f1) us += Math.min(b, f1) - Math.max(a, f0);
     perFrame.push(us / 1000);
   }
   return perFrame;
 }
 
-const percentile = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
-};
-
 /** Runs `frames` frames of an in-page loop; `work` names what each frame does besides. */
 async function measure(page: Page, work: 'none' | 'mood' | 'burst'): Promise<number[]> {
-  const browser = page.context().browser()!;
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] });
-  // A text, not a function: the bench's TypeScript loader would wrap named functions in helpers
-  // the page does not have.
-  await page.evaluate(`new Promise((done) => {
+  const trace = await traceBetweenMarks(
+    page,
+    `new Promise((done) => {
     const moods = ['happy', 'sad', 'angry', 'chill', '😈', 'sweet', 'good', 'tired'];
     const work = ${JSON.stringify(work)};
     let n = 0;
@@ -73,9 +42,10 @@ async function measure(page: Page, work: 'none' | 'mood' | 'burst'): Promise<num
       }
     };
     requestAnimationFrame(step);
-  })`);
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-  return scriptPerFrame(trace.traceEvents);
+  })`,
+    ['disabled-by-default-devtools.timeline.frame'],
+  );
+  return scriptPerFrame(trace);
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -85,14 +55,12 @@ export async function run(): Promise<BenchRow[]> {
   const round = (n: number) => Math.round(n * 100) / 100;
   try {
     const open = async (view: string) => {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-      const page = await context.newPage();
+      const page = await phonePage(browser);
       await page.goto(`${gallery.url}?view=${view}`);
       await page.evaluate(() => document.fonts.ready);
       await page.waitForFunction(() => !!window.__gallery);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      return { page, close: () => context.close() };
+      await throttle(page);
+      return { page, close: () => page.context().close() };
     };
     for (const [label, view, work] of [
       ['kaleidoscope mood change', 'kaleidoscope', 'mood'],
