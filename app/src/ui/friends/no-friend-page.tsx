@@ -86,7 +86,7 @@ export function NoFriendPage(): ReactNode {
         <button type="button" className="fr-plain" data-testid="no-friend-code" aria-label={tr('share_link_copy_my_friend_code')} onClick={inviteCodeBtnClick}>
           <UnderlineText text={code ?? '---'} style={{ fontFamily: Util.fontFamily(), fontSize: sp(28), fontWeight: 700, color: '#33302E' }} minWidth={w(130)} />
         </button>
-        <button type="button" className="fr-plain" data-testid="no-friend-copy" aria-label={tr('friend_code_copied')} onClick={inviteCodeBtnClick} style={{ width: w(36), height: w(36) }}>
+        <button type="button" className="fr-plain" data-testid="no-friend-copy" aria-label={tr('friend_copy')} onClick={inviteCodeBtnClick} style={{ width: w(36), height: w(36) }}>
           <ImageView isNetwork={false} url="assets/images/Friend/ic_addfriend_card_copy.png" width={w(36)} height={w(36)} defaultImage="assets/images/ic_empty_default.png" />
         </button>
       </div>

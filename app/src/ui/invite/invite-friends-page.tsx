@@ -204,7 +204,7 @@ export function InviteFriendsPage(): ReactNode {
             {tr('share_link_my_frend_code')}
             {code ?? '-- --'}
           </span>
-          <button type="button" className="fr-plain" aria-label={tr('friend_code_copied')} data-testid="invite-copy" onClick={copy} style={{ width: 24, height: 24 }}>
+          <button type="button" className="fr-plain" aria-label={tr('friend_copy')} data-testid="invite-copy" onClick={copy} style={{ width: 24, height: 24 }}>
             <ImageView isNetwork={false} url="assets/images/ShareLink/ic_share_link_copy.png" width={24} height={24} defaultImage={EMPTY} />
           </button>
         </div>
