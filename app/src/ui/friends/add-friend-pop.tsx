@@ -150,9 +150,20 @@ function AddFriendPopView({ onResult, from }: AddFriendPopProps): ReactNode {
         </div>
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `0 ${w(32)}px` }}>
           <ImageView isNetwork={false} url="assets/images/Friend/ic_add_tip.png" width={w(94)} height={w(94)} defaultImage="assets/images/ic_empty_default.png" />
-          <div style={{ position: 'relative', margin: '16px 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <img src={assetUrl('assets/images/Friend/img_add_title_bg.png')} alt="" draggable={false} style={{ position: 'absolute', width: w(44), height: 'auto' }} />
-            <h2 style={{ position: 'relative', margin: 0, fontSize: sp(32), fontWeight: 700, color: '#33302E', lineHeight: 1 }}>{tr('friend_addalret_title')}</h2>
+          {/* The title on its banner, as the other centred dialogs show theirs. */}
+          <div
+            style={{
+              margin: '16px 0',
+              minHeight: w(44),
+              boxSizing: 'border-box',
+              padding: `0 ${w(18)}px`,
+              display: 'flex',
+              alignItems: 'center',
+              backgroundImage: `url("${assetUrl('assets/images/Friend/img_add_title_bg.png')}")`,
+              backgroundSize: '100% 100%',
+            }}
+          >
+            <h2 style={{ margin: 0, fontSize: sp(32), fontWeight: 700, color: '#33302E', lineHeight: 1 }}>{tr('friend_addalret_title')}</h2>
           </div>
           <div style={{ alignSelf: 'stretch', boxSizing: 'border-box', padding: '0 16px 12px', background: '#FFF4D5', borderRadius: 12 }}>
             <AddFriendTextField onChanged={(next) => (text.current = next)} />
