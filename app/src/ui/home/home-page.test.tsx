@@ -1,9 +1,73 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { CommonProvider } from '../../providers/common-provider';
-import type { FriendsProvider } from '../../providers/friends-provider';
-import { HomeProvider } from '../../providers/home-provider';
-import type { MineProvider } from '../../providers/mine-provider';
-import { refreshDataAndUI, showsShareLink } from './home-page';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { widgetHostStandIn } from '../../libs/host/widget-host';
+import { startTranslations } from '../../models/common/i18n-fixture';
+import { Friend } from '../../models/friend/friend';
+import { ChangeNotifier } from '../../providers/change-notifier';
+import { CommonProvider } from '../../providers/common-provider';
+import { FriendsProvider } from '../../providers/friends-provider';
+import { HomePageType, HomeProvider } from '../../providers/home-provider';
+import { MineProvider } from '../../providers/mine-provider';
+import { provide, ProviderScope } from '../../providers/provider-scope';
+import { RootSkinProvider } from '../../providers/root-skin-provider';
+import { SkinProvider } from '../../providers/skin-provider';
+import { UserProvider } from '../../providers/user-provider';
+import { Statistics } from '../../statistics';
+import { tr } from '../../utils/i18n';
+import { handleBackButton, Navigator, NavigatorKey } from '../common/navigator';
+import { Util } from '../common/overlay/overlay-util';
+import { homeTabsRoute, refreshDataAndUI, showsShareLink } from './home-page';
+
+// The pager as the page drives it: a jump or a scroll settles on the next frame, as the real one
+// does; a drag settles wherever the finger left it.
+const pager = vi.hoisted(() => {
+  const listeners = new Map<string, Set<() => void>>();
+  let selected = 0;
+  const emit = (event: string) => listeners.get(event)?.forEach((l) => l());
+  const settle = () => {
+    emit('scroll');
+    emit('settle');
+  };
+  const api = {
+    on(event: string, listener: () => void) {
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event)!.add(listener);
+      return api;
+    },
+    off(event: string, listener: () => void) {
+      listeners.get(event)?.delete(listener);
+      return api;
+    },
+    selectedScrollSnap: () => selected,
+    scrollProgress: () => selected,
+    scrollTo(index: number) {
+      selected = index;
+      requestAnimationFrame(settle);
+    },
+    /** A drag released over `index` (the shown tab for one that springs back). */
+    dragTo(index: number) {
+      selected = index;
+      settle();
+    },
+    reset() {
+      selected = 0;
+      listeners.clear();
+    },
+  };
+  return api;
+});
+const work = vi.hoisted(() => ({
+  handleDeepLinks: vi.fn(),
+  bindViewModel: vi.fn(),
+  releaseViewModel: vi.fn(),
+  addFriendFromClipboardWithLimit: vi.fn(async () => {}),
+  dismissDistanceUnKnowKey: vi.fn(),
+}));
+vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, pager] }));
+vi.mock('./home-foreground-work', () => ({ HomeForegroundWork: { forPage: () => work } }));
+vi.mock('../mine/mine-page', () => ({ MinePage: () => <p>own tab</p> }));
+vi.mock('../friends/friends-page', () => ({ FriendsPage: () => <p>friends tab</p> }));
+vi.mock('../common/lottie', () => ({ Lottie: () => <div data-testid="lottie" /> }));
 
 function tabs(changed: boolean) {
   const home = new HomeProvider();
@@ -47,5 +111,169 @@ describe('share-link button', () => {
     [0, 0, true, false],
   ])('tab %s, %s friends, closed %s: shown %s', (index, friends, closed, shown) => {
     expect(showsShareLink(index, friends, closed)).toBe(shown);
+  });
+});
+
+class FakeTab extends ChangeNotifier {
+  parent: HomeProvider | undefined;
+  indexOfParent: number | undefined;
+  friendList: Friend[] = [];
+  onServerDataChanged = vi.fn();
+  // A fetch ends with a notification, as the holders' own do.
+  fetchMoments = vi.fn(async () => this.notifyListeners());
+  fetchFriendListWithLastMoments = vi.fn(async () => this.notifyListeners());
+}
+
+let home: HomeProvider;
+let rootSkin: RootSkinProvider;
+let mine: FakeTab;
+let friends: FakeTab;
+let common: { checkUpdateUnImportantly: ReturnType<typeof vi.fn> };
+let key: NavigatorKey;
+
+beforeAll(() => startTranslations('en-US'));
+beforeEach(() => {
+  pager.reset();
+  home = new HomeProvider();
+  rootSkin = new RootSkinProvider();
+  mine = new FakeTab();
+  friends = new FakeTab();
+  common = { checkUpdateUnImportantly: vi.fn(async () => false) };
+  for (const member of [Statistics.homePageTop, Statistics.homeAddFriendFloating]) vi.spyOn(member, 'clicked');
+  for (const member of [Statistics.homePageMine, Statistics.homepageFriends, Statistics.homeAddFriendFloating]) vi.spyOn(member, 'exposured');
+  vi.spyOn(Util, 'showInviteFriendsView').mockReturnValue(true);
+});
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+  vi.restoreAllMocks();
+});
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/** Lets every pending settle and its steps run. */
+const frames = () => act(async () => {
+  for (let i = 0; i < 4; i++) await nextFrame();
+});
+
+async function openHome() {
+  key = new NavigatorKey();
+  const user = { doMatchChannelIfNeed: vi.fn(async () => {}), loginIfNeed: vi.fn(async () => undefined) } as unknown as UserProvider;
+  render(
+    <ProviderScope
+      providers={[
+        provide(HomeProvider, home),
+        provide(RootSkinProvider, rootSkin),
+        provide(SkinProvider, new SkinProvider()),
+        provide(UserProvider, user),
+        provide(MineProvider, mine as unknown as MineProvider),
+        provide(FriendsProvider, friends as unknown as FriendsProvider),
+        provide(CommonProvider, common as unknown as CommonProvider),
+      ]}
+    >
+      <Navigator home={homeTabsRoute()} navigatorKey={key} />
+    </ProviderScope>,
+  );
+  // Logged in, both tab holders registered, the own tab shown.
+  await waitFor(() => expect(home.currentChildProvider).toBe(mine));
+  await frames();
+}
+
+const tabButtons = () => screen.getAllByRole('tab');
+const reports = () => ({
+  top: vi.mocked(Statistics.homePageTop.clicked).mock.calls.map((c) => c[0]),
+  mine: vi.mocked(Statistics.homePageMine.exposured).mock.calls.length,
+  friends: vi.mocked(Statistics.homepageFriends.exposured).mock.calls.length,
+});
+
+describe('the tabs', () => {
+  it.each<[string, () => void]>([
+    ['a tap on the friends tab', () => fireEvent.click(tabButtons()[1])],
+    ['a swipe to the friends tab', () => pager.dragTo(1)],
+    ['the home holder switching to the friends tab', () => home.changeCurrentIndex()],
+  ])('%s settles once: one refresh of the friends tab and one report', async (_how, change) => {
+    await openHome();
+    act(change);
+    await frames();
+    expect(tabButtons()[1].getAttribute('aria-selected')).toBe('true');
+    expect(common.checkUpdateUnImportantly).toHaveBeenCalledOnce();
+    expect(friends.onServerDataChanged).toHaveBeenCalledOnce();
+    expect(mine.onServerDataChanged).not.toHaveBeenCalled();
+    expect(reports()).toEqual({ top: ['firends'], mine: 0, friends: 1 });
+    expect([home.currentIndex, rootSkin.currentIndex, home.homePageType]).toEqual([1, 1, HomePageType.friends]);
+    expect(work.dismissDistanceUnKnowKey).not.toHaveBeenCalled();
+  });
+
+  it('settling on the friends tab and back runs the steps for each; the own tab removes the distance tip', async () => {
+    await openHome();
+    act(() => pager.dragTo(1));
+    await frames();
+    act(() => pager.dragTo(0));
+    await frames();
+    expect(reports()).toEqual({ top: ['firends', 'mine'], mine: 1, friends: 1 });
+    expect(common.checkUpdateUnImportantly).toHaveBeenCalledTimes(2);
+    expect(mine.onServerDataChanged).toHaveBeenCalledOnce();
+    expect(work.dismissDistanceUnKnowKey).toHaveBeenCalledOnce();
+    expect(home.currentIndex).toBe(0);
+  });
+
+  it.each([0, 1])('a drag that springs back to tab %s runs nothing again', async (index) => {
+    await openHome();
+    if (index === 1) {
+      act(() => pager.dragTo(1));
+      await frames();
+    }
+    vi.clearAllMocks();
+    act(() => pager.dragTo(index));
+    await frames();
+    expect(common.checkUpdateUnImportantly).not.toHaveBeenCalled();
+    expect(reports()).toEqual({ top: [], mine: 0, friends: 0 });
+  });
+});
+
+describe('the share-link button', () => {
+  const button = () => screen.queryByRole('button', { name: tr('share_link_window_Invite_friends') });
+
+  it.each<[string, () => void, boolean]>([
+    ['shows on the own tab without friends', () => {}, true],
+    ['hides with a friend', () => (friends.friendList = [new Friend()]), false],
+    ['hides once closed in this process', () => (rootSkin.isShareLinkClosed = true), false],
+  ])('%s', async (_t, arrange, shown) => {
+    arrange();
+    await openHome();
+    expect(button() !== null).toBe(shown);
+  });
+
+  it('hides on the friends tab', async () => {
+    await openHome();
+    act(() => home.changeCurrentIndex());
+    await frames();
+    expect(button()).toBeNull();
+  });
+
+  it('reports its exposure once per page, opens the invitation sheet, and once closed never shows again', async () => {
+    await openHome();
+    act(() => friends.notifyListeners());
+    expect(Statistics.homeAddFriendFloating.exposured).toHaveBeenCalledOnce();
+    fireEvent.click(button()!);
+    expect(Util.showInviteFriendsView).toHaveBeenCalledWith();
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(button()).toBeNull();
+    expect(vi.mocked(Statistics.homeAddFriendFloating.clicked).mock.calls).toEqual([['点击'], ['关闭']]);
+    cleanup();
+    await openHome();
+    expect(button()).toBeNull();
+  });
+});
+
+describe('the back key', () => {
+  it('leaves the page on screen and moves the app to the background', async () => {
+    widgetHostStandIn().reset();
+    await openHome();
+    const leave = vi.fn(async () => {});
+    await act(() => handleBackButton(key, leave));
+    expect(leave).not.toHaveBeenCalled();
+    expect(key.currentState!.history).toHaveLength(1);
+    expect(screen.getByTestId('home-page')).toBeDefined();
+    expect(widgetHostStandIn().movedToBack).toBe(1);
   });
 });

@@ -120,9 +120,14 @@ export function HomePage(): ReactNode {
   const [emblaRef, embla] = useEmblaCarousel({ startIndex: controller.index, containScroll: false, skipSnaps: false });
 
   const refresh = useCallback(() => void refreshDataAndUI(home, common, mine, friends), [home, common, mine, friends]);
+  // The tab last settled on. The settle steps belong to a change of the tab: the pager also
+  // settles after a drag that springs back, and after the jump that follows the home holder.
+  const settledIndex = useRef(controller.index);
 
   const onSettled = useCallback(
     (index: number) => {
+      if (index === settledIndex.current) return;
+      settledIndex.current = index;
       logger.d(`Tab is switching to: ${index}`);
       requestAnimationFrame(() => {
         home.currentIndex = index;
@@ -214,8 +219,8 @@ export function HomePage(): ReactNode {
       const target = home.currentIndex ?? 0;
       if (controller.index === target) return;
       logger.d(`变化了： ${controller.index} -> ${target}`);
-      controller.animateTo(target);
       embla.scrollTo(target, true);
+      controller.animateTo(target);
       onSettled(target);
     };
     home.addListener(follow);
