@@ -49,11 +49,14 @@ export function isCall(request: Request, path: string): boolean {
   return `${opened.service}/${opened.api}` === path;
 }
 
+/** The preference keys of the permission guide's cells, each stored once the cell was visited. */
+export const PERMISSION_GUIDE_VISITS = ['clickedLocationAuthKey', 'clickedBGProtectionAuthKey', 'clickedBGLockAuthKey', 'clickedBootstrapAutKey'].map(
+  (cell) => `PermissionSettingClickedKey.${cell}`,
+);
+
 /** Every cell of the permission guide was visited, so the home page shows no permission tip. */
 export async function permissionGuideVisitedBeforeLaunch(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    for (const cell of ['clickedLocationAuthKey', 'clickedBGProtectionAuthKey', 'clickedBGLockAuthKey', 'clickedBootstrapAutKey']) {
-      localStorage.setItem(`CapacitorStorage.PermissionSettingClickedKey.${cell}`, 'true');
-    }
-  });
+  await page.addInitScript((keys) => {
+    for (const key of keys) localStorage.setItem(`CapacitorStorage.${key}`, 'true');
+  }, PERMISSION_GUIDE_VISITS);
 }

@@ -13,7 +13,11 @@ export interface HostHandleView {
     calls: Array<{ method: string; args: unknown }>;
     tapNotification(id: number): Promise<unknown>;
   };
-  widget: { mineProfile: Record<string, unknown> | null; calls: Array<{ method: string; args: unknown }> };
+  widget: {
+    mineProfile: Record<string, unknown> | null;
+    friendProfile: Record<string, unknown> | null;
+    calls: Array<{ method: string; args: unknown }>;
+  };
   app: {
     androidChannel?: { showNotify(title: string, text: string, key: string, extra: string): Promise<void> };
     widgetChannel?: unknown;

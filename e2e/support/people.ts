@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 import { expect, watchProblems, type PageProblems } from './fixtures';
-import { openHome, permissionGuideVisitedBeforeLaunch } from './home';
+import { PERMISSION_GUIDE_VISITS } from './home';
 import { storedPreference } from './launch';
-import { withHandle } from './page-handles';
+import { openApp, withHandle } from './page-handles';
 import { serverAccount, type ServerAccount } from './server-db';
 
 // People of the whole-system tests: each a phone of its own (a browser context) against one
@@ -18,15 +18,46 @@ export interface Person {
   inviteCode: string;
 }
 
+/**
+ * The first launch of the tab finds the agreement given, the guide seen and every cell of the
+ * permission guide visited (its tip would lie over the controls these tests tap); a reload later
+ * finds only what the app itself left, as a restarted process does.
+ */
+async function returningOnFirstLaunch(page: Page, more: Record<string, unknown>): Promise<void> {
+  const stored: Record<string, unknown> = { agreePrivacy: true, shown_notify_permission: true, shown_guide: true, ...more };
+  for (const key of PERMISSION_GUIDE_VISITS) stored[key] = true;
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, stored);
+}
+
+export interface PersonOptions extends BrowserContextOptions {
+  /** Once signed in, the phone's clock jumps to this time and the test may move it on (its server must take requests signed then). */
+  clock?: Date;
+  /** Preferences the first launch finds stored besides those of a returning user. */
+  stored?: Record<string, unknown>;
+  /** Runs on the page before the first launch. */
+  prepare?: (page: Page) => Promise<unknown>;
+}
+
 /** A signed-in installation named `name` on its tabbed home page. */
-export async function newPerson(browser: Browser, url: string, name: string, options: BrowserContextOptions = {}): Promise<Person> {
+export async function newPerson(browser: Browser, url: string, name: string, { clock, stored = {}, prepare, ...options }: PersonOptions = {}): Promise<Person> {
   // One time zone, so that times of day read the same on every machine.
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US', timezoneId: 'UTC', ...options });
   const page = await context.newPage();
   const problems = watchProblems(page);
-  // The permission tip would lie over the controls these tests tap.
-  await permissionGuideVisitedBeforeLaunch(page);
-  const { accountId, inviteCode } = await openHome(page, url);
+  await returningOnFirstLaunch(page, stored);
+  await prepare?.(page);
+  await openApp(page, url, 'home', 'shell', 'friendsTab');
+  // A post uploads the doing picture, which needs the cloud store.
+  await withHandle(page, 'shell', (h) => h.initCloud(), undefined);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => withHandle(page, 'home', (h) => h.account(), undefined)).not.toBeNull();
+  const { accountId, inviteCode } = (await withHandle(page, 'home', (h) => h.account(), undefined))!;
+  // Installed once the app is up: the page's first-frame mark is not kept by the fake clock.
+  if (clock) await context.clock.install({ time: clock });
   expect(await withHandle(page, 'friendsTab', (h, nickName) => h.changeAccount({ nickName }), name)).toBe(200);
   const appUserId = await storedPreference(page, 'appUserId');
   if (typeof appUserId !== 'string') throw new Error('no installation id stored');

@@ -57,3 +57,25 @@ export function serverAccount(dataDir: string, appUserId: string): ServerAccount
     db.close();
   }
 }
+
+export interface ServerComment {
+  commentType: string;
+  commentContent: string;
+  /** The nickname of the comment's author. */
+  from: string | null;
+}
+
+/** The comments the server holds on one moment, oldest first. */
+export function serverComments(dataDir: string, momentId: number): ServerComment[] {
+  const db = new Database(join(dataDir, DB_FILE), { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare(
+        `SELECT c.comment_type AS commentType, c.comment_content AS commentContent, a.nick_name AS "from"
+           FROM comments c JOIN accounts a ON a.id = c.account_id WHERE c.moment_id = ? ORDER BY c.id`,
+      )
+      .all(momentId) as ServerComment[];
+  } finally {
+    db.close();
+  }
+}
