@@ -1,0 +1,102 @@
+import { drag } from '../support/composer';
+import { expect, test } from '../support/fixtures';
+import { settled, withHandle } from '../support/page-handles';
+import { jpegOf } from '../support/pictures';
+import { dismissNewFriend, friendsTab, held, newPerson, realProblems, shownFriend } from '../support/people';
+import type { Page } from '@playwright/test';
+
+// Two people become friends by the invitation link one of them shares, and the other's friends
+// tab follows a status made in the composer from an own template with a photo and a mood.
+
+/** The share sheet of the browser takes the text; the test reads what was shared. */
+async function catchShares(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    (window as unknown as { __shared: string[] }).__shared = shared;
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: { text?: string; url?: string }) => void shared.push(data.text ?? data.url ?? '') });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+}
+
+async function pullChooserUp(page: Page): Promise<void> {
+  const box = (await page.getByTestId('doing-choose-panel').boundingBox())!;
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 12 }, 0, -120);
+  await expect(page.getByTestId('chooser-placement')).toHaveAttribute('data-shown', 'true');
+  await settled(page);
+}
+
+test('a shared invitation link opens the friend’s app and adds the friend; a status with an own template, a photo and a mood reaches the friend', async ({ browser, baseURL }) => {
+  test.setTimeout(180_000);
+  // Ben has been through the guide and its invitation sheet, after which links add friends.
+  let shared: () => Promise<string[]> = async () => [];
+  const [ann, ben] = await Promise.all([
+    newPerson(browser, baseURL, 'Ann', { prepare: async (page) => (shared = await catchShares(page)) }),
+    newPerson(browser, baseURL, 'Ben', { viewport: { width: 1280, height: 900 }, stored: { user_new_completed_onboarding_Key: false } }),
+  ]);
+
+  await friendsTab(ann.page).click();
+  await ann.page.getByRole('button', { name: 'Share invitation link' }).click();
+  await expect(ann.page.locator('[data-overlay-kind="toast"]').filter({ hasText: 'Shared' })).toBeVisible();
+  const [link] = await shared();
+  expect(new URL(link.replace('#/', '')).searchParams.get('invitation')).toBe(ann.inviteCode);
+
+  const panel = ben.page.locator('#host-panel');
+  await panel.getByRole('textbox', { name: 'App link' }).fill(link);
+  await panel.getByRole('button', { name: 'Open' }).click();
+  const tips = ben.page.getByTestId('add-friend-tips');
+  await expect(tips).toContainText('Ann');
+  await tips.getByRole('button', { name: 'Add' }).click();
+  await expect(ben.page.locator('[data-overlay-kind="toast"]').filter({ hasText: 'You and Ann are friends now' })).toBeVisible();
+  expect(held(ben)?.friends).toEqual(['Ann']);
+  await Promise.all([dismissNewFriend(ann.page, 'Ben'), dismissNewFriend(ben.page, 'Ann')]);
+
+  // Ann, with the first status the guide posts, makes a template of her own with a photo, picks a mood and posts.
+  const { page } = ann;
+  expect(await withHandle(page, 'home', (h, text) => h.post(text), 'Up early')).toBe(200);
+  await page.getByRole('tab').nth(0).click();
+  await page.getByTestId('doing-entrance').click();
+  await page.getByRole('tab').first().waitFor();
+  await pullChooserUp(page);
+  await page.getByRole('tab', { name: 'Feelings', exact: true }).click();
+  const feelings = page.getByTestId('category-page-0');
+  await feelings.waitFor();
+  await settled(page);
+  await feelings.getByTestId('template-add-tile').click();
+  const editPage = page.getByTestId('edit-doing-page');
+  await editPage.getByRole('button', { name: 'template picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('select-photo-tip-page').getByRole('button', { name: 'Choose from album' }).click();
+  await (await chooser).setFiles({ name: 'picnic.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(page, 320, 240) });
+  await page.getByTestId('image-crop-page').getByRole('button', { name: 'Confirm' }).click();
+  await expect(editPage.getByTestId('edit-doing-picture')).toHaveAttribute('data-image', /\/cos\/.+\.jpg$/);
+  const photo = (await editPage.getByTestId('edit-doing-picture').getAttribute('data-image'))!;
+  await editPage.getByRole('button', { name: 'edit', exact: true }).click();
+  await editPage.getByRole('textbox', { name: 'What are you doing?' }).fill('Picnic');
+  await editPage.getByRole('button', { name: 'Save' }).click();
+  await expect(editPage).toHaveCount(0);
+  await feelings.getByRole('button', { name: 'Picnic' }).click();
+
+  await page.getByTestId('mood-bubble').click();
+  const moodPage = page.getByTestId('mood-choose-page');
+  await moodPage.getByRole('button', { name: 'Sad', exact: true }).click();
+  await moodPage.getByRole('button', { name: 'Confirm' }).click();
+  await expect(moodPage).toHaveCount(0);
+  await expect(page.getByTestId('doing-edit-field')).toHaveValue('Picnic');
+  await page.getByRole('button', { name: 'Post' }).click();
+  await expect(page.getByTestId('moment-page')).toHaveCount(0);
+
+  await expect.poll(() => held(ann)?.moments.at(-1)?.momentContent).toBe('Picnic');
+  expect(held(ann)!.moments.at(-1)).toMatchObject({ moodResource: 'sad', imageUrl: photo });
+  await expect(page.getByTestId('mine-page').getByTestId('doing-text')).toHaveText('Picnic');
+
+  // Ben's change poll brings the status, its photo and its mood to Ann's page in his friends tab.
+  await friendsTab(ben.page).click();
+  const annOnBen = shownFriend(ben.page);
+  await expect(annOnBen.getByTestId('doing-text')).toHaveText('Picnic', { timeout: 60_000 });
+  await expect(annOnBen.getByRole('button', { name: 'doing picture' }).locator(`img[src="${photo}"]`)).toBeVisible();
+  await expect(annOnBen.getByRole('button', { name: 'mood' }).filter({ hasText: 'Sad' })).toBeVisible();
+
+  expect(realProblems(ann)).toEqual([]);
+  expect(realProblems(ben)).toEqual([]);
+});
