@@ -1,6 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { keysFromSettings, openRequest, readSettings } from '@morlent/protocol';
-import { openApp, withHandle, type ComposerHandleView, type ShellHandleView } from './page-handles';
+import { expect } from './fixtures';
+import { openApp, settled, withHandle, type ComposerHandleView, type ShellHandleView } from './page-handles';
+import { jpegOf } from './pictures';
 
 const keys = keysFromSettings(readSettings(process.env));
 const API_PREFIX = '/morlent/';
@@ -47,4 +49,36 @@ export async function drag(page: Page, from: { x: number; y: number }, dx: numbe
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) await page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
   await page.mouse.up();
+}
+
+/** The composer's template chooser, whose `data-shown` tells whether it is pulled up. */
+export const chooserShown = (page: Page) => page.getByTestId('chooser-placement');
+
+/** Pulls the chooser up by its handle. */
+export async function pullChooserUp(page: Page): Promise<void> {
+  const box = (await page.getByTestId('doing-choose-panel').boundingBox())!;
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 12 }, 0, -120);
+  await expect(chooserShown(page)).toHaveAttribute('data-shown', 'true');
+  await settled(page);
+}
+
+/** Swipes the chooser to a category by its tab; its page is built once it comes near. */
+export async function showCategory(page: Page, title: string, categoryId: number): Promise<void> {
+  await page.getByRole('tab', { name: title, exact: true }).click();
+  await page.getByTestId(`category-page-${categoryId}`).waitFor();
+  await settled(page);
+}
+
+/** On the template editing page: picks a photo from the album and confirms the crop. */
+export async function pickAlbumPhoto(page: Page, name: string): Promise<void> {
+  const editPage = page.getByTestId('edit-doing-page');
+  await editPage.getByRole('button', { name: 'template picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('select-photo-tip-page').getByRole('button', { name: 'Choose from album' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await jpegOf(page, 320, 240) });
+  const crop = page.getByTestId('image-crop-page');
+  const confirm = crop.getByRole('button', { name: 'Confirm' });
+  await expect(confirm).toBeEnabled();
+  await confirm.click();
+  await expect(crop).toHaveCount(0);
 }

@@ -1,24 +1,7 @@
 import { expect, test, watchProblems } from '../support/fixtures';
-import { composer, drag, openComposer, recordCalls, signedInWithFirstStatus } from '../support/composer';
+import { chooserShown, composer, drag, openComposer, pickAlbumPhoto, pullChooserUp, recordCalls, showCategory, signedInWithFirstStatus } from '../support/composer';
 import { settled } from '../support/page-handles';
-import { jpegOf } from '../support/pictures';
 import type { Page } from '@playwright/test';
-
-const chooserShown = (page: Page) => page.getByTestId('chooser-placement');
-
-async function pullChooserUp(page: Page): Promise<void> {
-  const box = (await page.getByTestId('doing-choose-panel').boundingBox())!;
-  await drag(page, { x: box.x + box.width / 2, y: box.y + 12 }, 0, -120);
-  await expect(chooserShown(page)).toHaveAttribute('data-shown', 'true');
-  await settled(page);
-}
-
-/** Swipes the chooser to a category by its tab; its page is built once it comes near. */
-async function showCategory(page: Page, title: string, categoryId: number): Promise<void> {
-  await page.getByRole('tab', { name: title, exact: true }).click();
-  await page.getByTestId(`category-page-${categoryId}`).waitFor();
-  await settled(page);
-}
 
 test('publishing is refused without a mood, then without a text, and a valid status is posted once', async ({ page, baseURL }) => {
   const problems = watchProblems(page);
@@ -86,19 +69,6 @@ test('the chooser opens on a pull-up, stays for a short pull past the grid top a
   const after = await composer(page, (h) => h.state());
   expect([after.templateTid, after.content, after.shown]).toEqual([before.templateTid, before.content, true]);
 });
-
-async function pickAlbumPhoto(page: Page, name: string): Promise<void> {
-  const editPage = page.getByTestId('edit-doing-page');
-  await editPage.getByRole('button', { name: 'template picture' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('select-photo-tip-page').getByRole('button', { name: 'Choose from album' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await jpegOf(page, 320, 240) });
-  const crop = page.getByTestId('image-crop-page');
-  const confirm = crop.getByRole('button', { name: 'Confirm' });
-  await expect(confirm).toBeEnabled();
-  await confirm.click();
-  await expect(crop).toHaveCount(0);
-}
 
 async function typeTemplateText(page: Page, text: string): Promise<void> {
   const editPage = page.getByTestId('edit-doing-page');

@@ -1,7 +1,6 @@
-import { drag } from '../support/composer';
+import { pickAlbumPhoto, pullChooserUp, showCategory } from '../support/composer';
 import { expect, test } from '../support/fixtures';
-import { settled, withHandle } from '../support/page-handles';
-import { jpegOf } from '../support/pictures';
+import { withHandle } from '../support/page-handles';
 import { dismissNewFriend, friendsTab, held, newPerson, realProblems, shownFriend } from '../support/people';
 import type { Page } from '@playwright/test';
 
@@ -19,12 +18,6 @@ async function catchShares(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
 }
 
-async function pullChooserUp(page: Page): Promise<void> {
-  const box = (await page.getByTestId('doing-choose-panel').boundingBox())!;
-  await drag(page, { x: box.x + box.width / 2, y: box.y + 12 }, 0, -120);
-  await expect(page.getByTestId('chooser-placement')).toHaveAttribute('data-shown', 'true');
-  await settled(page);
-}
 
 test('a shared invitation link opens the friend’s app and adds the friend; a status with an own template, a photo and a mood reaches the friend', async ({ browser, baseURL }) => {
   test.setTimeout(180_000);
@@ -58,17 +51,11 @@ test('a shared invitation link opens the friend’s app and adds the friend; a s
   await page.getByTestId('doing-entrance').click();
   await page.getByRole('tab').first().waitFor();
   await pullChooserUp(page);
-  await page.getByRole('tab', { name: 'Feelings', exact: true }).click();
+  await showCategory(page, 'Feelings', 0);
   const feelings = page.getByTestId('category-page-0');
-  await feelings.waitFor();
-  await settled(page);
   await feelings.getByTestId('template-add-tile').click();
   const editPage = page.getByTestId('edit-doing-page');
-  await editPage.getByRole('button', { name: 'template picture' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('select-photo-tip-page').getByRole('button', { name: 'Choose from album' }).click();
-  await (await chooser).setFiles({ name: 'picnic.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(page, 320, 240) });
-  await page.getByTestId('image-crop-page').getByRole('button', { name: 'Confirm' }).click();
+  await pickAlbumPhoto(page, 'picnic.jpg');
   await expect(editPage.getByTestId('edit-doing-picture')).toHaveAttribute('data-image', /\/cos\/.+\.jpg$/);
   const photo = (await editPage.getByTestId('edit-doing-picture').getAttribute('data-image'))!;
   await editPage.getByRole('button', { name: 'edit', exact: true }).click();
