@@ -1,16 +1,17 @@
 import type { Page } from '@playwright/test';
 import { drag, recordCalls } from '../support/composer';
 import { expect, test } from '../support/fixtures';
-import { agreeBeforeLaunch } from '../support/launch';
-import { openApp, withHandle } from '../support/page-handles';
+import { launchToGate } from '../support/launch';
+import { waitForHandles, withHandle } from '../support/page-handles';
 
 const FOOTER_ALL_LOADED = '已经加载全部数据';
 
 /** Signs in on the tabbed home page with `count` moments posted, the newest last. */
 async function homeWithMoments(page: Page, url: string, count: number): Promise<void> {
-  // The splash page's agreement dialog would otherwise stay over the home page.
-  await agreeBeforeLaunch(page);
-  await openApp(page, url, 'home', 'shell');
+  // The splash page's agreement dialog would otherwise stay over the home page, and a home page
+  // opened before the gate has chosen its page would be replaced by the gate's.
+  await launchToGate(page, url);
+  await waitForHandles(page, 'home', 'shell');
   await withHandle(page, 'shell', (h) => h.initCloud(), undefined);
   await withHandle(page, 'home', (h) => h.open(), undefined);
   await expect(page.getByTestId('home-page')).toBeVisible();
