@@ -83,6 +83,8 @@ test('the agreement links open their pages over the dialog, which is back unchan
   await expect(frame.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
   await expect(page.getByRole('dialog')).toBeHidden();
   await page.getByAltText('back').click();
+  // The closed page leaves with its own animation; the next link opens a page of its own.
+  await expect(page.getByTestId('web-view')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect(page.getByRole('button', { name: '请勾选同意' })).toHaveAttribute('aria-pressed', 'true');
 
