@@ -20,7 +20,9 @@ import { Navigator, NavigatorKey, pageRoute } from '../common/navigator';
 import { OverlayHost } from '../common/overlay/overlay-host';
 import { overlayService } from '../common/overlay/overlay-service';
 import { Util } from '../common/overlay/overlay-util';
+import { Statistics } from '../../statistics';
 import { addFriendPageRoute } from './add-friend-page';
+import { AddFriendPop, AddFriendPopFrom } from './add-friend-pop';
 
 const ME = 1;
 let store: TestStore;
@@ -85,6 +87,20 @@ describe('AddFriendPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ic_default_avatar' }));
     const profile = await screen.findByTestId('user-info-page');
     expect(within(profile).getByTestId('user-info-code').textContent).toContain('ABCDEFGH');
+  });
+
+  it.each([
+    [true, '用户添加好友成功-事件', 1],
+    [false, '用户添加好友拒绝-事件', 0],
+  ])('a friend-code dialog that answers %s reports %s and refetches the friends %i times', async (added, result, refetches) => {
+    const pop = vi.spyOn(AddFriendPop, 'pop').mockResolvedValue(added);
+    const reported = vi.spyOn(Statistics.addFriends, 'customEvent');
+    open();
+    const before = t.friendApi.script.callsOf('getFriendList').length;
+    fireEvent.click(screen.getByRole('button', { name: tr('friend_addfriendbtn_title') }));
+    await waitFor(() => expect(reported).toHaveBeenCalledWith({ result }));
+    expect(pop).toHaveBeenCalledWith(AddFriendPopFrom.setting);
+    await waitFor(() => expect(t.friendApi.script.callsOf('getFriendList').length - before).toBe(refetches));
   });
 
   it('asks before deleting; cancel sends nothing and keeps the row', async () => {
