@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { isPlatformError } from '../app-services';
 import { appLinksStandIn } from '../libs/host/app-links-host';
 import { isNativePlatform } from './platform';
 import type { Subscription } from './streams';
@@ -13,10 +14,24 @@ export interface AppLinkSource {
   onLink(listener: (link: string) => void): Subscription;
 }
 
+/** The start link could not be read as a link. */
+export class MalformedLinkError extends Error {}
+
+/** What asking for the start link may fail with and still mean only "no link". */
+export function isLinkLookupFailure(e: unknown): boolean {
+  return isPlatformError(e) || e instanceof MalformedLinkError;
+}
+
 const nativeLinks: AppLinkSource = {
   async initialLink() {
     const launch = await App.getLaunchUrl();
-    return launch?.url ? launch.url : undefined;
+    if (!launch?.url) return undefined;
+    try {
+      new URL(launch.url);
+    } catch {
+      throw new MalformedLinkError(`not a link: ${launch.url}`);
+    }
+    return launch.url;
   },
   onLink(listener) {
     const handle = App.addListener('appUrlOpen', ({ url }) => listener(url));

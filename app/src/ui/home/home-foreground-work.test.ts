@@ -1,4 +1,7 @@
+import { CapacitorException } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
+import { PlatformError } from '../../app-services';
+import { MalformedLinkError } from '../../utils/app-links';
 import { AppLifecycleState, type AppLifecycleObserver } from '../../utils/app-lifecycle';
 import { EventBus, SharedFriendsPopEvent } from '../../utils/event-bus';
 import { NetworkState } from '../../utils/network-state';
@@ -277,13 +280,22 @@ describe('app links', () => {
   });
 
   it.each([
-    ['a platform failure', async () => Promise.reject(new Error('not available'))],
+    ['a platform failure', async () => Promise.reject(new PlatformError('not available'))],
+    ['a plugin failure', async () => Promise.reject(new CapacitorException('not implemented'))],
+    ['a malformed start link', async () => Promise.reject(new MalformedLinkError('not a link'))],
     ['no start link', async () => undefined],
     ['an empty start link', async () => ''],
   ])('%s while asking for the start link does nothing', async (_t, initialLink) => {
     const f = fixture({ initialLink });
     await f.page().handleInitialUri();
     expect(f.s.addFriendByLink).not.toHaveBeenCalled();
+    expect(f.flags.initialUriHandled).toBe(true);
+  });
+
+  it('lets any other failure while asking for the start link through', async () => {
+    const fault = new TypeError('undefined is not a function');
+    const f = fixture({ initialLink: async () => Promise.reject(fault) });
+    await expect(f.page().handleInitialUri()).rejects.toBe(fault);
     expect(f.flags.initialUriHandled).toBe(true);
   });
 });

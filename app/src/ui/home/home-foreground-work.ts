@@ -1,5 +1,5 @@
 import { AppLifecycleReactor, type AppLifecycleObserver } from '../../utils/app-lifecycle';
-import type { AppLinkSource } from '../../utils/app-links';
+import { isLinkLookupFailure, type AppLinkSource } from '../../utils/app-links';
 import type { EventBus } from '../../utils/event-bus';
 import { SharedFriendsPopEvent } from '../../utils/event-bus';
 import { logger } from '../../utils/logger';
@@ -204,7 +204,8 @@ export class HomeForegroundWork {
   /** Later links first, then the one that started the app. */
   handleDeepLinks(): void {
     this.handleIncomingLinks();
-    this.handleInitialUri().catch(failed('start link'));
+    // A failure that is not the platform's nor the link's is a fault: left to the crash reports.
+    void this.handleInitialUri();
   }
 
   handleIncomingLinks(): void {
@@ -223,9 +224,10 @@ export class HomeForegroundWork {
     let link: string | undefined;
     try {
       link = await this.s.links.initialLink();
-    } catch {
-      // The platform could not tell: as if no link had started the app.
-      return;
+    } catch (e) {
+      // The platform could not tell, or the link is no link: as if none had started the app.
+      if (isLinkLookupFailure(e)) return;
+      throw e;
     }
     if (link) this.handleDeepLinkForAddFriends(link);
   }
