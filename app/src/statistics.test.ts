@@ -80,6 +80,8 @@ describe('Statistics', () => {
         ['page_title', '启动页'],
       ],
     ],
+    // An unknown phone model comes as the empty text: the exposure goes without status1.
+    ['an exposure with an empty status1', () => Statistics.authToast.exposured({ status1: '' }), 'pageExposure', [['page_title', '权限Toast']]],
     ['an apiDelay custom event with no properties', () => Statistics.apiDelay.customEvent({}), 'apiDelay', []],
     ['a custom event, properties unchanged', () => Statistics.addFriends.customEvent({ b: 1, a: 2 }), '添加好友', [['b', 1], ['a', 2]]],
   ])('%s', (_name, act, event, entries) => {
