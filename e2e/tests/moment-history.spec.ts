@@ -92,3 +92,17 @@ test('marking two moments and deleting sends one deletion with exactly their ids
   const left = await cells(page).evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.momentId)));
   expect(left.filter((id) => marked.includes(id))).toEqual([]);
 });
+
+test('the avatar of the own history opens the profile page with the own friend code; back returns to the history', async ({ page, baseURL }) => {
+  await homeWithMoments(page, baseURL, 1);
+  const account = (await withHandle(page, 'home', (h) => h.account(), undefined))!;
+  await page.getByTestId('mine-page').getByRole('button', { name: 'My moments' }).click();
+  await expect(cells(page)).toHaveCount(1);
+  await page.getByTestId('moment-list-for-user-page').getByRole('button', { name: 'avatar' }).click();
+  const profile = page.getByTestId('user-info-page');
+  await expect(profile).toBeVisible();
+  await expect(profile.getByTestId('user-info-code')).toContainText(account.inviteCode);
+  await profile.getByTestId('custom-app-bar-back').click();
+  await expect(profile).toHaveCount(0);
+  await expect(page.getByTestId('moment-list-for-user-page')).toBeVisible();
+});

@@ -8,6 +8,7 @@ import type { DeleteMomentParam, GetMomentsParam } from '../../models/moment/mom
 import { GetMomentsBO } from '../../models/moment/moment-responses';
 import { GetCommentsBO } from '../../models/comment/comment-responses';
 import { User } from '../../models/user/user';
+import { ChangeNotifier } from '../../providers/change-notifier';
 import { CommentProvider } from '../../providers/comment-provider';
 import { MomentListProvider } from '../../providers/moment-list-provider';
 import { UserProvider } from '../../providers/user-provider';
@@ -15,6 +16,7 @@ import { provide, ProviderScope } from '../../providers/provider-scope';
 import { MomentRepo } from '../../repository/moment-repo';
 import { CommentRepo } from '../../repository/comment-repo';
 import { FAILURE_STATUSES, failed, FakeCommentApi, FakeMomentApi, fakeToaster, ok, testCommonInfo } from '../../repository/test-fakes';
+import { Statistics } from '../../statistics';
 import { tr } from '../../utils/i18n';
 import { Navigator, NavigatorKey, pageRoute } from '../common/navigator';
 import { Loading, Util } from '../common/overlay/overlay-util';
@@ -61,7 +63,7 @@ afterEach(async () => {
 function open() {
   const key = new NavigatorKey();
   render(
-    <ProviderScope providers={[provide(MomentListProvider, provider), provide(CommentProvider, comments), provide(UserProvider, { user: new User({ userId: OWNER, name: 'Ann' }) } as unknown as UserProvider)]}>
+    <ProviderScope providers={[provide(MomentListProvider, provider), provide(CommentProvider, comments), provide(UserProvider, Object.assign(new ChangeNotifier(), { user: new User({ userId: OWNER, name: 'Ann' }) }) as unknown as UserProvider)]}>
       <Navigator home={pageRoute(() => <p>tab</p>, { name: 'tab' })} navigatorKey={key} />
     </ProviderScope>,
   );
@@ -225,5 +227,16 @@ describe('comments', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.getByTestId('moment-list-count').textContent).toBe('2'));
     expect(commentApi.script.callsOf('addComment')).toEqual([expect.objectContaining({ targetId: 9, commentContent: 'hi' })]);
     expect(provider.moments?.[0].commentList?.[0].commentContent).toBe('hi');
+  });
+});
+
+describe('the head', { timeout: 20_000 }, () => {
+  it('a tap on the avatar reports it and opens the profile page over the history', async () => {
+    await openWith(3);
+    const clicked = vi.spyOn(Statistics.userInfoPage, 'clicked');
+    fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
+    await waitFor(() => expect(screen.getByTestId('user-info-page')).toBeDefined());
+    expect(clicked).toHaveBeenCalledWith('头像ID区');
+    expect(screen.getByTestId('moment-list-for-user-page')).toBeDefined();
   });
 });

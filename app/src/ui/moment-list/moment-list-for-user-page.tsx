@@ -8,8 +8,9 @@ import { Statistics } from '../../statistics';
 import { tr } from '../../utils/i18n';
 import { logger } from '../../utils/logger';
 import { ImageView } from '../common/image-view';
-import { pageRoute, type RouteSpec } from '../common/navigator';
+import { pageRoute, useNavigator, type RouteSpec } from '../common/navigator';
 import { Loading, Util } from '../common/overlay/overlay-util';
+import { userInfoPageRoute } from '../setting/user-info-page';
 import { useHistoryList } from './use-history-list';
 import { HistoryView } from './widgets/history-view';
 
@@ -21,6 +22,7 @@ export function deleteButtonText(deleteCount: number): string {
 /** The signed-in user's own past moments, ten at a time, with a mode that deletes marked ones. */
 export function MomentListForUserPage({ user }: { user: User }): ReactNode {
   const provider = useRead(MomentListProvider);
+  const navigator = useNavigator();
   const list = useHistoryList(user.userId);
   const [isEditing, setEditing] = useState(false);
   // Marks are moment ids in the order they were made, so a reload cannot move them to other moments.
@@ -79,6 +81,7 @@ export function MomentListForUserPage({ user }: { user: User }): ReactNode {
 
   const openProfile = () => {
     Statistics.userInfoPage.clicked('头像ID区');
+    void navigator.push(userInfoPageRoute(user));
   };
 
   return (
