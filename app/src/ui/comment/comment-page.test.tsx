@@ -89,7 +89,8 @@ describe('CommentPage', () => {
     expect(onSend.mock.calls[0][0]).toMatchObject({ commentContent: 'hi there', nickName: 'Ann', targetId: 5 });
     expect(api.script.callsOf('addComment')).toEqual([expect.objectContaining({ commentContent: 'hi there', commentType: 'text', targetId: 5 })]);
     expect(screen.getByText('hi there')).toBeTruthy();
-    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('');
+    // The field is emptied by a render of its own, which may come after the opener was told.
+    await waitFor(() => expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(''));
   });
 
   it('clears the field after a failed send and tells nobody', async () => {
