@@ -57,3 +57,15 @@ test('the comment button opens the comment page over the tab; a sent comment sho
   await page.getByRole('button', { name: 'Comments' }).click();
   await expect(page.getByTestId('comment-card').filter({ hasText: 'Smells good' })).toBeVisible();
 });
+
+test('the comment page leads to the feedback form, which loads over it', async ({ page, baseURL }) => {
+  await openHome(page, baseURL);
+  await page.getByRole('button', { name: 'Comments' }).click();
+  await expect(page.getByTestId('comment-page')).toBeVisible();
+  await page.getByTestId('comment-page').getByRole('button', { name: 'Report' }).click();
+  await expect(page.getByTestId('feed-back-page')).toBeVisible();
+  await expect(page.frameLocator('[data-testid="web-view"]').getByRole('button', { name: 'Add a picture' })).toBeVisible();
+  await page.getByTestId('feed-back-page').getByTestId('custom-app-bar-back').click();
+  await expect(page.getByTestId('feed-back-page')).toHaveCount(0);
+  await expect(page.getByTestId('comment-page')).toBeVisible();
+});

@@ -7,6 +7,7 @@ import { startTranslations } from '../../models/common/i18n-fixture';
 import { User } from '../../models/user/user';
 import { CommentProvider } from '../../providers/comment-provider';
 import { provide, ProviderScope } from '../../providers/provider-scope';
+import { provideSettingServices, type SettingServices } from '../../providers/setting-provider';
 import { UserProvider } from '../../providers/user-provider';
 import { CommentRepo } from '../../repository/comment-repo';
 import { failed, FakeCommentApi, fakeToaster, ok } from '../../repository/test-fakes';
@@ -55,7 +56,7 @@ function open(onSend = vi.fn()) {
   act(() => {
     closed = key.currentState!.push(commentPageRoute(5, onSend));
   });
-  return { onSend, closed };
+  return { onSend, closed, key };
 }
 
 const send = (text: string) => {
@@ -107,5 +108,19 @@ describe('CommentPage', () => {
     expect(screen.getByTestId('comment-page')).toBeTruthy();
     fireEvent.click(screen.getByTestId('comment-backdrop'));
     await closed;
+  });
+});
+
+describe('the feedback button', () => {
+  it('opens the feedback form at its address over the comment page', async () => {
+    provideSettingServices({
+      packageVersion: async () => '1.2.3',
+      feedbackFacts: () => ({ languageCode: 'en', countryCode: 'US', appUserId: 'u 1', appId: 'AppIdAppIdAppIdA' }),
+    } as Partial<SettingServices> as SettingServices);
+    const { key } = open();
+    fireEvent.click(screen.getByRole('button', { name: tr('feedback_title_report') }));
+    await waitFor(() => expect(screen.getByTestId('feed-back-page')).toBeTruthy());
+    expect(key.currentState!.history.map((r) => r.name)).toEqual(['tab', 'CommentPage', 'FeedBackPage']);
+    expect(screen.getByTestId('web-view').getAttribute('src')).toMatch(/\/Android\/feedback\/#\/\?language=en&eara=US&userId=u%201&appId=AppIdAppIdAppIdA&release=1&version=1\.2\.3$/);
   });
 });

@@ -3,13 +3,15 @@ import { h, statusBarHeight, tabBarHeight, toBottomOffset, w } from '../../confi
 import type { Comment } from '../../models/comment/comment';
 import { CommentProvider } from '../../providers/comment-provider';
 import { useRead, useWatch } from '../../providers/provider-scope';
+import { SettingProvider, settingServices } from '../../providers/setting-provider';
 import { UserProvider } from '../../providers/user-provider';
 import { tr } from '../../utils/i18n';
+import { logger } from '../../utils/logger';
 import { CustomListTile } from '../common/custom-list-tile';
 import { ImageView } from '../common/image-view';
 import { seeThroughRoute, useNavigator, type RouteSpec } from '../common/navigator';
 import { Util } from '../common/overlay/overlay-util';
-import { homeRoads } from '../home/home-roads';
+import { feedBackPageRoute } from '../setting/feed-back-page';
 
 const DEFAULT_AVATAR = 'assets/images/Common/ic_default_avatar.png';
 
@@ -47,6 +49,10 @@ export function CommentPage({ momentId, onSend }: { momentId: number; onSend: (c
   }, [provider, momentId]);
 
   const close = () => navigator.pop();
+  const feedback = async () => {
+    const url = await new SettingProvider(settingServices()).feedbackAddress();
+    void navigator.push(feedBackPageRoute(tr('morlent_user_feedback_title'), url));
+  };
   const send = async () => {
     const content = text.trim();
     if (content === '') {
@@ -99,10 +105,7 @@ export function CommentPage({ momentId, onSend }: { momentId: number; onSend: (c
       <div style={{ position: 'absolute', top: statusBarHeight, right: 0, display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(16)}px` }}>
         <button
           type="button"
-          onClick={() => {
-            const route = homeRoads.feedback?.();
-            if (route) void navigator.push(route);
-          }}
+          onClick={() => void feedback().catch((e: unknown) => logger.e('feedback page did not open', e))}
           style={{ all: 'unset', fontWeight: 700, cursor: 'pointer', fontFamily: `"${Util.fontFamily()}"` }}
         >
           {tr('feedback_title_report')}

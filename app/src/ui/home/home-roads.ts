@@ -6,5 +6,4 @@ import type { RouteSpec } from '../common/navigator';
  */
 export const homeRoads: {
   setting?: () => RouteSpec;
-  feedback?: () => RouteSpec;
 } = {};
