@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestStore, type TestStore } from '../dao/test-support';
 import { Comment } from '../models/comment/comment';
 import { GetCommentsBO } from '../models/comment/comment-responses';
+import { Result } from '../models/common/result';
 import { startTranslations } from '../models/common/i18n-fixture';
 import { CommentRepo } from '../repository/comment-repo';
 import { FAILURE_STATUSES, failed, FakeCommentApi, fakeToaster, ok } from '../repository/test-fakes';
@@ -49,6 +50,16 @@ describe('fetchComments', () => {
     // The cache yields them by id, oldest first.
     expect(ids()).toEqual([6, 7, 9]);
     expect(notified).toBe(1);
+  });
+  it('drops the answer of a load that a clear overtook', async () => {
+    let answer!: (r: Result<GetCommentsBO>) => void;
+    api.onGetComments = () => new Promise((resolve) => (answer = resolve));
+    const loading = provider.fetchComments(4);
+    provider.clear();
+    answer(ok(new GetCommentsBO({ comments: onMoment3 })));
+    await loading;
+    expect(provider.comments).toBeUndefined();
+    expect(notified).toBe(0);
   });
 });
 

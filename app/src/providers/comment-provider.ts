@@ -12,6 +12,8 @@ export class CommentProvider extends ChangeNotifier {
 
   /** Newest first. */
   comments: Comment[] | undefined;
+  // Bumped by each clear, so a fetch started for the previously opened moment lands nowhere.
+  private generation = 0;
 
   constructor(
     private readonly commentRepo: CommentRepo,
@@ -22,10 +24,13 @@ export class CommentProvider extends ChangeNotifier {
 
   clear(): void {
     this.comments = undefined;
+    this.generation++;
   }
 
   async fetchComments(momentId: number): Promise<void> {
+    const generation = this.generation;
     const comments = await this.commentRepo.getComments(momentId);
+    if (generation !== this.generation) return;
     this.comments = comments.filter((c) => c.commentType !== undefined && CommentProvider.supportTypes.includes(c.commentType));
     this.notifyListeners();
   }

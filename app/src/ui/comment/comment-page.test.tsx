@@ -72,6 +72,14 @@ describe('CommentPage', () => {
     expect(screen.getByText('tab')).toBeTruthy();
   });
 
+  it('shows none of the last opened moment’s comments while its own load runs', async () => {
+    provider.comments = [new Comment({ commentId: 40, commentType: 'text', commentContent: 'from another moment', targetId: 4 })];
+    api.onGetComments = () => new Promise(() => {});
+    open();
+    expect(screen.getByTestId('comment-page')).toBeTruthy();
+    expect(screen.queryByText('from another moment')).toBeNull();
+  });
+
   it('refuses a blank comment with a tip and sends nothing', async () => {
     const toast = vi.spyOn(Util, 'showToast').mockImplementation(() => {});
     open();

@@ -43,8 +43,9 @@ export function CommentPage({ momentId, onSend }: { momentId: number; onSend: (c
   const navigator = useNavigator();
   const [text, setText] = useState('');
   const sending = useRef(false);
+  // Cleared before the first render, so the last opened moment's comments never show here.
+  useState(() => provider.clear());
   useEffect(() => {
-    provider.clear();
     void provider.fetchComments(momentId);
   }, [provider, momentId]);
 
