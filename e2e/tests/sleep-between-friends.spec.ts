@@ -3,8 +3,8 @@ import { withHandle } from '../support/page-handles';
 import { befriend, friendsTab, held, newPerson, realProblems, shownFriend } from '../support/people';
 import { startServer, testBuildDir, type RunningServer } from '../support/server';
 
-// Sleep and wake without the person: the phone's screen is locked and unlocked from the host panel
-// while the phone's clock is moved through the night.
+// Sleep and wake without the person: the phone's screen is locked and unlocked, and its background
+// tasks run, from the host panel while the phone's clock is moved through the night.
 
 // The phone's clock runs up to a day and a half ahead of the server's, so its server takes
 // requests signed up to two days off.
@@ -42,8 +42,12 @@ test('a phone locked long enough at night posts a sleeping status, which the fri
   await expect.poll(() => withHandle(ann.page, 'store', (s) => s.lockEvents(), undefined)).toEqual([expect.objectContaining({ event: 0 })]);
   const lockedAt = (await withHandle(ann.page, 'store', (s) => s.lockEvents(), undefined))[0].date;
 
-  // Half an hour later the next sleep check finds the phone locked for longer than the threshold.
-  await ann.page.clock.fastForward('31:00');
+  // 21 minutes on, before the check's own next run, the host runs its background tasks early:
+  // the check finds the phone locked for longer than the threshold.
+  await ann.page.clock.fastForward('21:00');
+  expect(held(ann, server.dataDir)!.moments.at(-1)!.activeStatus).not.toBe(SLEEPING_DOING);
+  await panel.getByRole('button', { name: 'Run background tasks' }).click();
+  await expect(panel.getByTestId('host-ran-tasks')).toContainText('SleepCheck');
   await expect.poll(() => newest().activeStatus, { timeout: 30_000 }).toBe(SLEEPING_DOING);
   // The sleep starts at the lock, and keeps the mood of the status before it.
   const lockedAtS = Math.trunc(lockedAt / 1000);

@@ -49,6 +49,19 @@ describe('HostPanel', () => {
     expect(host.sleepLock.fired.map((f) => f.method)).toEqual(['sleep_event_name_lock']);
   });
 
+  it('runs the scheduled background tasks at once and names them', async () => {
+    const ran: string[] = [];
+    host.tasks.initialize(async (name) => ran.push(name) > 0);
+    await host.tasks.registerPeriodicTask({ uniqueName: 'SleepCheck', taskName: 'SleepCheck', frequencySeconds: 1800, initialDelaySeconds: 1800, backoffPolicy: 'linear', backoffDelayMs: 5000 });
+    render(<HostPanel host={host} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Run background tasks' }));
+    });
+    expect(ran).toEqual(['SleepCheck']);
+    expect(screen.getByTestId('host-ran-tasks').textContent).toBe('ran SleepCheck');
+    await host.tasks.cancelByUniqueName('SleepCheck');
+  });
+
   it.each([
     ['Location: grant', 'action_check_location_permission', true],
     ['Location: refuse', 'action_request_location_permission', false],

@@ -108,6 +108,7 @@ export function HostPanel({ host }: { host: HostHandle }) {
   const [mood, setMood] = useState('happy');
   const [sticker, setSticker] = useState('');
   const [link, setLink] = useState('');
+  const [ranTasks, setRanTasks] = useState<string[] | undefined>(undefined);
 
   useEffect(() => {
     void host.brand().then(setBrand);
@@ -142,6 +143,18 @@ export function HostPanel({ host }: { host: HostHandle }) {
         <button type="button" onClick={() => void host.sleepLock.unlock()}>
           Unlock
         </button>
+      </div>
+
+      <h3>Background tasks</h3>
+      <div className="hp-row">
+        <button type="button" onClick={() => void host.tasks.runNow().then(setRanTasks)}>
+          Run background tasks
+        </button>
+        {ranTasks && (
+          <span className="hp-muted" data-testid="host-ran-tasks">
+            {ranTasks.length === 0 ? 'none scheduled' : `ran ${ranTasks.join(', ')}`}
+          </span>
+        )}
       </div>
 
       <h3>Notifications</h3>

@@ -100,6 +100,21 @@ describe('PeriodicTaskManager over the timer stand-in', () => {
     expect(work.gotoSleep).toHaveBeenCalledTimes(2);
   });
 
+  it('a run now runs each scheduled task once, and its next run comes a whole period after it', async () => {
+    const manager = new PeriodicTaskManager(scheduler, work);
+    manager.registerTask(GLOBAL_UPDATE_TIMING, 900);
+    manager.registerTask(SLEEP_CHECK, 1800);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(await scheduler.runNow()).toEqual([GLOBAL_UPDATE_TIMING, SLEEP_CHECK]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([work.globalUpdateTiming.mock.calls.length, work.gotoSleep.mock.calls.length]).toEqual([2, 2]);
+    // Due at 900 s before the early run, now at 1500 s.
+    await vi.advanceTimersByTimeAsync(899_000);
+    expect(work.globalUpdateTiming).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(work.globalUpdateTiming).toHaveBeenCalledTimes(3);
+  });
+
   it('a failed run is caught and the next one still comes', async () => {
     work.globalUpdateTiming.mockRejectedValueOnce(new Error('disk full'));
     new PeriodicTaskManager(scheduler, work).registerTask(GLOBAL_UPDATE_TIMING, 900);

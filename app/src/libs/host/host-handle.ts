@@ -6,6 +6,7 @@ import { deviceHost, DeviceHostStandIn } from './device-host';
 import { appExitStandIn } from './app-exit';
 import { phoneAppsStandIn } from './phone-apps-host';
 import { appLinksStandIn } from './app-links-host';
+import { taskSchedulerStandIn } from './task-scheduler';
 
 /** Sets the phone's brand of the browser stand-in; a device keeps its own. */
 export function setStandInBrand(brand: string): void {
@@ -38,6 +39,8 @@ export function hostHandle() {
     apps: phoneAppsStandIn(),
     /** The links that open the app. */
     links: appLinksStandIn(),
+    /** The background task scheduler. */
+    tasks: taskSchedulerStandIn(),
     setBrand: setStandInBrand,
     brand: async (): Promise<string> => (await deviceHost().deviceFacts()).brand,
     setRelease: setStandInRelease,

@@ -53,6 +53,20 @@ export class TaskSchedulerStandIn implements TaskSchedulerHost {
     return [...this.tasks.keys()];
   }
 
+  /**
+   * Runs every scheduled task at once, as the host's scheduler may run a task early; each next
+   * run comes a whole period later. Answers the names that ran.
+   */
+  async runNow(): Promise<string[]> {
+    const requests = [...this.tasks.values()].map((t) => t.request);
+    for (const request of requests) {
+      clearTimeout(this.tasks.get(request.uniqueName)!.timer);
+      this.schedule(request, request.frequencySeconds * 1000);
+    }
+    await Promise.all(requests.map((r) => this.run(r)));
+    return requests.map((r) => r.uniqueName);
+  }
+
   private schedule(request: PeriodicTaskRequest, delayMs: number): void {
     const timer = setTimeout(() => {
       this.schedule(request, request.frequencySeconds * 1000);
