@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Comment } from '../../../models/comment/comment';
-import { listedTime, makeCount } from './moment-list-cell';
+import { ActivityDoing } from '../../../models/doing/activity-doing';
+import { listedPicture, listedTime, makeCount } from './moment-list-cell';
 
 const comments = (...types: string[]) => types.map((commentType, i) => new Comment({ commentId: i + 1, commentType }));
 
@@ -24,5 +25,18 @@ describe('listedTime', () => {
     [undefined, ''],
   ])('%j shows %j', (stTime, text) => {
     expect(listedTime(stTime)).toBe(text);
+  });
+});
+
+describe('listedPicture', () => {
+  const builtIn = ActivityDoing.values[0].imageName;
+  it.each([
+    [builtIn, `assets/images/DoingPicture/${builtIn}.png`],
+    ['../../../index', 'assets/images/ic_empty_default.png'],
+    ['https://elsewhere.example/x', 'assets/images/ic_empty_default.png'],
+    ['', 'assets/images/ic_empty_default.png'],
+    [undefined, 'assets/images/ic_empty_default.png'],
+  ])('%j shows %j', (localImage, path) => {
+    expect(listedPicture(localImage)).toBe(path);
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { h, sp, w } from '../../../config/screen-metrics';
 import type { Comment } from '../../../models/comment/comment';
+import { ActivityDoingExtension } from '../../../models/doing/activity-doing-extension';
 import type { Moment } from '../../../models/moment/moment';
 import { ImageView } from '../../common/image-view';
 import { MoodImage } from '../../common/mood-image';
@@ -18,6 +19,11 @@ export function makeCount(comments: readonly Comment[] | undefined): string {
 /** The start time without its year: "2024-05-01 08:30:00" shows "05-01 08:30:00"; a short one shows nothing. */
 export function listedTime(stTime: string | undefined): string {
   return stTime !== undefined && stTime.length > 11 ? stTime.substring(5) : '';
+}
+
+/** The built-in picture that stands in for the moment's photo; a name the app does not ship shows the default. */
+export function listedPicture(localImage: string | undefined): string {
+  return ActivityDoingExtension.builtInImage(localImage) ?? 'assets/images/ic_empty_default.png';
 }
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -41,7 +47,7 @@ export function MomentListCell({ moment, showLine, mark, onTap }: { moment: Mome
         <ImageView
           isNetwork
           url={moment.imageUrl ?? ''}
-          defaultImage={`assets/images/DoingPicture/${moment.localImage}.png`}
+          defaultImage={listedPicture(moment.localImage)}
           width={w(42)}
           height={w(42)}
           radius={w(21)}
