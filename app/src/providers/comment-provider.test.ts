@@ -5,7 +5,7 @@ import { GetCommentsBO } from '../models/comment/comment-responses';
 import { Result } from '../models/common/result';
 import { startTranslations } from '../models/common/i18n-fixture';
 import { CommentRepo } from '../repository/comment-repo';
-import { FAILURE_STATUSES, failed, FakeCommentApi, fakeToaster, ok } from '../repository/test-fakes';
+import { FAILURE_STATUSES, FAILURES, failed, FakeCommentApi, fakeToaster, ok } from '../repository/test-fakes';
 import { tr } from '../utils/i18n';
 import { CommentProvider } from './comment-provider';
 
@@ -87,10 +87,10 @@ describe('addComment', () => {
     expect([provider.comments, notified]).toEqual([undefined, 1]);
   });
 
-  it.each(FAILURE_STATUSES)('with status %i shows the failure toast and leaves the list', async (status) => {
+  it.each(FAILURES)('with %s shows the failure toast and leaves the list', async (_failure, answer) => {
     api.onGetComments = () => ok(new GetCommentsBO({ comments: onMoment3 }));
     await provider.fetchComments(3);
-    api.onAddComment = () => failed(status);
+    api.onAddComment = answer;
     expect(await provider.addComment(3, 'hello', 'text', 'Ann', '')).toBeUndefined();
     expect(toaster.showIconToast.mock.calls).toEqual([[tr('toast_send_fail_tip'), { isSuccess: false }]]);
     expect(tr('toast_send_fail_tip')).not.toBe('toast_send_fail_tip');

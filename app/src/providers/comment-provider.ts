@@ -3,6 +3,7 @@ import { Comment } from '../models/comment/comment';
 import { AddCommentParam } from '../models/comment/comment-params';
 import type { CommentRepo } from '../repository/comment-repo';
 import { tr } from '../utils/i18n';
+import { logger } from '../utils/logger';
 import { ChangeNotifier } from './change-notifier';
 import type { Toaster } from './toaster';
 
@@ -37,8 +38,11 @@ export class CommentProvider extends ChangeNotifier {
 
   /** The sent comment as it shows at the top of the list, or none after the failure toast. */
   async addComment(momentId: number, content: string, type: string, nickName: string, avatarUrl: string): Promise<Comment | undefined> {
-    const result = await this.commentRepo.addComment(new AddCommentParam({ commentContent: content, commentType: type, targetId: momentId }));
-    if (result.status !== 200) {
+    const result = await this.commentRepo.addComment(new AddCommentParam({ commentContent: content, commentType: type, targetId: momentId })).catch((e: unknown) => {
+      logger.e('addComment failed', e);
+      return undefined;
+    });
+    if (result?.status !== 200) {
       this.toaster.showIconToast(tr('toast_send_fail_tip'), { isSuccess: false });
       return undefined;
     }

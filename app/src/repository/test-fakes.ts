@@ -44,6 +44,12 @@ export function failed<T>(status: number): Result<T> {
   return new Result<T>(status, `failure ${status}`);
 }
 
+/** Each way a call can fail: an answer with every failure status, and an error thrown instead of an answer. */
+export const FAILURES: ReadonlyArray<readonly [string, () => Promise<Result<never>>]> = [
+  ...FAILURE_STATUSES.map((status) => [`status ${status}`, () => Promise.resolve(failed<never>(status))] as const),
+  ['a thrown error', () => Promise.reject(new Error('offline'))],
+];
+
 // The fakes answer every operation themselves; a request that reached this client would be a fault of the fake.
 const noClient = new HttpClient({
   baseUrl: 'http://127.0.0.1:9/',

@@ -15,7 +15,7 @@ import { UserProvider } from '../../providers/user-provider';
 import { provide, ProviderScope } from '../../providers/provider-scope';
 import { MomentRepo } from '../../repository/moment-repo';
 import { CommentRepo } from '../../repository/comment-repo';
-import { FAILURE_STATUSES, failed, FakeCommentApi, FakeMomentApi, fakeToaster, ok, testCommonInfo } from '../../repository/test-fakes';
+import { FAILURES, FakeCommentApi, FakeMomentApi, fakeToaster, ok, testCommonInfo } from '../../repository/test-fakes';
 import { Statistics } from '../../statistics';
 import { tr } from '../../utils/i18n';
 import { Navigator, NavigatorKey, pageRoute } from '../common/navigator';
@@ -197,10 +197,10 @@ describe('deleting', { timeout: 20_000 }, () => {
     expect(listedIds()).toHaveLength(5);
   });
 
-  it.each(FAILURE_STATUSES)('status %i shows the failure toast and keeps the list, the edit mode and the marks', async (status) => {
+  it.each(FAILURES)('%s shows the failure toast and keeps the list, the edit mode and the marks', async (_failure, answer) => {
     const toast = vi.spyOn(Util, 'showIconToast').mockImplementation(() => {});
     await openWith(5);
-    api.onDeleteMoment = () => failed(status);
+    api.onDeleteMoment = answer;
     fireEvent.click(editButton());
     fireEvent.click(cell(2));
     fireEvent.click(deleteButton());

@@ -64,7 +64,14 @@ export function MomentListForUserPage({ user }: { user: User }): ReactNode {
     }
     deleting.current = true;
     try {
-      const result = await provider.deleteMoments([...marked]);
+      const result = await provider.deleteMoments([...marked]).catch((e: unknown) => {
+        logger.e('deleteMoments failed', e);
+        return undefined;
+      });
+      if (!result) {
+        fail();
+        return;
+      }
       logger.d(`deleteResult = ${JSON.stringify({ status: result.status, msg: result.msg })}`);
       if (result.status !== 200) {
         fail();

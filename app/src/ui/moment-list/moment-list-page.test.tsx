@@ -10,7 +10,7 @@ import { FriendsProvider } from '../../providers/friends-provider';
 import { MomentListProvider } from '../../providers/moment-list-provider';
 import { provide, ProviderScope } from '../../providers/provider-scope';
 import { makeTabHolders, type TabHolders } from '../../providers/test-holders';
-import { FAILURE_STATUSES, failed, ok, testCommonInfo } from '../../repository/test-fakes';
+import { FAILURES, ok, testCommonInfo } from '../../repository/test-fakes';
 import { friendPopManager } from '../../utils/friend-pop-manager';
 import { tr } from '../../utils/i18n';
 import { Navigator, NavigatorKey, pageRoute } from '../common/navigator';
@@ -81,10 +81,10 @@ describe('MomentListPage', { timeout: 20_000 }, () => {
     expect(Loading.dismiss).toHaveBeenCalled();
   });
 
-  it.each(FAILURE_STATUSES)('a removal answered %i shows its failure and the page stays', async (status) => {
+  it.each(FAILURES)('a removal ending in %s shows its failure and the page stays', async (_failure, answer) => {
     const forget = vi.spyOn(friendPopManager(), 'deleteKeyValue').mockImplementation(() => {});
     const toast = vi.spyOn(Util, 'showIconToast').mockImplementation(() => {});
-    t.friendApi.onDeleteFriend = () => failed(status);
+    t.friendApi.onDeleteFriend = answer;
     open();
     await waitFor(() => expect(listedIds()).toHaveLength(10));
     fireEvent.click(screen.getByLabelText('remove friend'));

@@ -5,6 +5,7 @@ import { useRead } from '../../providers/provider-scope';
 import { Statistics } from '../../statistics';
 import { friendPopManager } from '../../utils/friend-pop-manager';
 import { tr } from '../../utils/i18n';
+import { logger } from '../../utils/logger';
 import { pageRoute, useNavigator, type RouteSpec } from '../common/navigator';
 import { Loading, Util } from '../common/overlay/overlay-util';
 import { useHistoryList } from './use-history-list';
@@ -22,9 +23,11 @@ export function MomentListPage({ friend }: { friend: Friend }): ReactNode {
 
   const removeFriend = async () => {
     Loading.show();
-    let status: number;
+    let status: number | undefined;
     try {
       status = (await friends.deleteFriend(friendId)).status;
+    } catch (e) {
+      logger.e('deleteFriend failed', e);
     } finally {
       await Loading.dismiss();
     }
