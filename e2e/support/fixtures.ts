@@ -14,6 +14,11 @@ export function watchProblems(page: Page): PageProblems {
   return problems;
 }
 
+/** The problems but for asset files that the build does not carry, which the app answers with its default pictures. */
+export function realErrors(problems: PageProblems): string[] {
+  return problems.errors.filter((e) => !/404|Failed to load resource/.test(e));
+}
+
 export const test = base.extend<{ baseURL: string }>({
   // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
   baseURL: async ({}, use) => {

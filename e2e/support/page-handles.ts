@@ -110,7 +110,7 @@ export interface PageHandles {
   friends: FriendsHandleView;
   friendsTab: FriendsTabHandleView;
   /** Opens pages whose own openers are not built yet; `stack` names the pages shown. */
-  pages: { openFeedBack(): Promise<string>; openPermission(): Promise<void>; openPermissionLocation(): Promise<void>; stack(): string[] };
+  pages: { openPermission(): Promise<void>; stack(): string[] };
   /** Opens the tabbed home page; posts a status and answers the server's status. */
   home: { open(): void; post(text: string): Promise<number>; account(): { accountId: number; inviteCode: string } | null };
   /** Opens the guide's mood ring greeting a nickname; names the pages on the stack. */

@@ -84,11 +84,6 @@ export async function befriend(a: Person, b: Person): Promise<void> {
   await Promise.all([dismissNewFriend(a.page, b.name), dismissNewFriend(b.page, a.name)]);
 }
 
-/** Uncaught errors and console errors, but for asset files the test build does not carry. */
-export function realProblems(person: Person): string[] {
-  return person.problems.errors.filter((e) => !/404|Failed to load resource/.test(e));
-}
-
 export const ownTab = (page: Page) => page.getByRole('tab').nth(0);
 export const friendsTab = (page: Page) => page.getByRole('tab').nth(1);
 /** The friend's page on screen in the friends tab; its neighbours are mounted but hidden. */

@@ -1,7 +1,7 @@
-import { expect, test } from '../support/fixtures';
+import { expect, realErrors, test } from '../support/fixtures';
 import { withHandle } from '../support/page-handles';
 import { jpegOf } from '../support/pictures';
-import { befriend, friendsTab, held, newPerson, realProblems, shownFriend } from '../support/people';
+import { befriend, friendsTab, held, newPerson, shownFriend } from '../support/people';
 
 // A person changes the profile that a friend sees, then deletes the account; the friend loses
 // the person and the person's phone starts again as a new installation.
@@ -53,6 +53,6 @@ test('a new nickname and avatar reach the friend; a deleted account leaves the s
   await page.getByRole('button', { name: '请勾选同意' }).click();
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByTestId('lottie-guide-page')).toBeVisible();
-  expect(realProblems(ann)).toEqual([]);
-  expect(realProblems(ben)).toEqual([]);
+  expect(realErrors(ann.problems)).toEqual([]);
+  expect(realErrors(ben.problems)).toEqual([]);
 });

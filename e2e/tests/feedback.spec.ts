@@ -1,22 +1,23 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, test, watchProblems } from '../support/fixtures';
-import { launchToGate } from '../support/launch';
+import { expect, realErrors, test, watchProblems } from '../support/fixtures';
+import { openHome, permissionGuideVisitedBeforeLaunch } from '../support/home';
+import { withHandle } from '../support/page-handles';
 import { jpegOf } from '../support/pictures';
 
-interface PagesHandle {
-  openFeedBack(): Promise<string>;
-  stack(): string[];
-}
+/** The page stack, bottom first. */
+const stack = (page: Page): Promise<string[]> => withHandle(page, 'pages', (h) => h.stack(), undefined);
 
-const pages = <T>(page: Page, run: (h: PagesHandle) => T | Promise<T>): Promise<T> =>
-  page.evaluate(`(${run.toString()})(window.__morlent.pages)`) as Promise<T>;
-
-/** Opens the feedback page and gives the form's frame once it has loaded. */
-async function openFeedBack(page: Page): Promise<Frame> {
-  const url = await pages(page, (h) => h.openFeedBack());
+/** Opens the feedback page from the settings page and gives the form's frame once it has loaded. */
+async function openFeedBack(page: Page, baseURL: string): Promise<Frame> {
+  // The home page's permission tip would lie over the settings button.
+  await permissionGuideVisitedBeforeLaunch(page);
+  await openHome(page, baseURL);
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByTestId('setting-page').getByRole('button', { name: 'Feedback', exact: true }).click();
   await expect(page.getByTestId('feed-back-page')).toBeVisible();
   const form = page.frameLocator('[data-testid="web-view"]');
   await expect(form.getByRole('button', { name: 'Add a picture' })).toBeVisible();
+  const url = await page.getByTestId('web-view').getAttribute('src');
   const frame = page.frames().find((f) => f.url() === url);
   if (!frame) throw new Error(`no frame at ${url}`);
   return frame;
@@ -24,8 +25,7 @@ async function openFeedBack(page: Page): Promise<Frame> {
 
 test('the feedback form gets an album picture as its uploaded address in JSON, and closes the page once sent', async ({ page, baseURL }) => {
   const problems = watchProblems(page);
-  await launchToGate(page, baseURL);
-  const frame = await openFeedBack(page);
+  const frame = await openFeedBack(page, baseURL);
   expect(new URL(frame.url()).hash).toMatch(/^#\/\?language=en&eara=US&userId=[^&]+&appId=[A-Za-z]{16}&release=1&version=[\d.]+$/);
   await frame.evaluate(() => {
     const w = window as unknown as { received: unknown[] };
@@ -49,13 +49,12 @@ test('the feedback form gets an album picture as its uploaded address in JSON, a
   await frame.getByLabel('What would you like to tell us?').fill('The sleep row is great.');
   await frame.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByTestId('feed-back-page')).toHaveCount(0);
-  expect(await pages(page, (h) => h.stack())).toEqual(['HomePage']);
-  expect(problems.errors).toEqual([]);
+  expect(await stack(page)).toEqual(['HomePage', 'SettingPage']);
+  expect(realErrors(problems)).toEqual([]);
 });
 
 test('channel messages from another origin do nothing', async ({ page, baseURL }) => {
-  await launchToGate(page, baseURL);
-  await openFeedBack(page);
+  await openFeedBack(page, baseURL);
   const other = new URL(baseURL);
   other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
   const popupOpened = page.waitForEvent('popup');
@@ -76,5 +75,5 @@ test('channel messages from another origin do nothing', async ({ page, baseURL }
   );
   await expect(page.getByTestId('feed-back-page')).toBeVisible();
   await expect(page.getByTestId('bottom-alert-sheet')).toHaveCount(0);
-  expect(await pages(page, (h) => h.stack())).toEqual(['HomePage', 'FeedBackPage']);
+  expect(await stack(page)).toEqual(['HomePage', 'SettingPage', 'FeedBackPage']);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, realErrors, test } from '../support/fixtures';
 import { withHandle } from '../support/page-handles';
-import { befriend, friendsTab, held, newPerson, realProblems, shownFriend } from '../support/people';
+import { befriend, friendsTab, held, newPerson, shownFriend } from '../support/people';
 
 // One person's history as that person and a friend page through it, before and after the person
 // deletes two moments.
@@ -86,6 +86,6 @@ test('a friend pages through the history, the author deletes two moments, and ne
   expect(seen.filter((id) => marked.includes(id))).toEqual([]);
   await expect(cells(ben.page).last()).toContainText('Moment 2');
 
-  expect(realProblems(ann)).toEqual([]);
-  expect(realProblems(ben)).toEqual([]);
+  expect(realErrors(ann.problems)).toEqual([]);
+  expect(realErrors(ben.problems)).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { pickAlbumPhoto, pullChooserUp, showCategory } from '../support/composer';
-import { expect, test } from '../support/fixtures';
+import { expect, realErrors, test } from '../support/fixtures';
 import { withHandle } from '../support/page-handles';
-import { dismissNewFriend, friendsTab, held, newPerson, realProblems, shownFriend } from '../support/people';
+import { dismissNewFriend, friendsTab, held, newPerson, shownFriend } from '../support/people';
 import type { Page } from '@playwright/test';
 
 // Two people become friends by the invitation link one of them shares, and the other's friends
@@ -84,6 +84,6 @@ test('a shared invitation link opens the friend’s app and adds the friend; a s
   await expect(annOnBen.getByRole('button', { name: 'doing picture' }).locator(`img[src="${photo}"]`)).toBeVisible();
   await expect(annOnBen.getByRole('button', { name: 'mood' }).filter({ hasText: 'Sad' })).toBeVisible();
 
-  expect(realProblems(ann)).toEqual([]);
-  expect(realProblems(ben)).toEqual([]);
+  expect(realErrors(ann.problems)).toEqual([]);
+  expect(realErrors(ben.problems)).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
-import { test, expect, watchProblems } from '../support/fixtures';
+import { expect, realErrors, test, watchProblems } from '../support/fixtures';
 
 const galleryUrl = (query: string): string => {
   const url = process.env.MORLENT_GALLERY_URL;
@@ -170,5 +170,5 @@ test('the overview shows every category, plays its animations and moves the tab 
   await expect.poll(indicatorX).toBeCloseTo(start + (second - first), 0);
   await expect(bar.getByRole('tab', { selected: true })).toHaveText('Friends');
   // The one failing picture is the image view's own failure case.
-  expect(problems.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  expect(realErrors(problems)).toEqual([]);
 });

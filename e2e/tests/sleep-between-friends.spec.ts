@@ -1,6 +1,6 @@
-import { expect, test } from '../support/fixtures';
+import { expect, realErrors, test } from '../support/fixtures';
 import { withHandle } from '../support/page-handles';
-import { befriend, friendsTab, held, newPerson, realProblems, shownFriend } from '../support/people';
+import { befriend, friendsTab, held, newPerson, shownFriend } from '../support/people';
 import { startServer, testBuildDir, type RunningServer } from '../support/server';
 
 // Sleep and wake without the person: the phone's screen is locked and unlocked, and its background
@@ -72,6 +72,6 @@ test('a phone locked long enough at night posts a sleeping status, which the fri
   await expect(shownFriend(ben.page).getByTestId('doing-text')).toHaveText(newest().momentContent, { timeout: 60_000 });
   await expect(shownFriend(ben.page).getByRole('button', { name: 'wake time' })).toHaveText(/^0[67]:\d\d$/);
   expect(annHeld().moments.filter((m) => m.activeStatus === SLEEPING_DOING)).toHaveLength(1);
-  expect(realProblems(ann)).toEqual([]);
-  expect(realProblems(ben)).toEqual([]);
+  expect(realErrors(ann.problems)).toEqual([]);
+  expect(realErrors(ben.problems)).toEqual([]);
 });

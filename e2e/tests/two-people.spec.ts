@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, test, watchProblems, type PageProblems } from '../support/fixtures';
+import { expect, realErrors, test, watchProblems, type PageProblems } from '../support/fixtures';
 import { submitNickname, throughGuide } from '../support/guide';
 import { storedPreference } from '../support/launch';
 import { serverAccount } from '../support/server-db';
@@ -61,8 +61,6 @@ async function dismissNewFriend(page: Page, name: string): Promise<void> {
 }
 /** The friend's page on screen in the friends tab; its neighbours are mounted but hidden. */
 const shownFriend = (page: Page) => page.locator('[data-testid="pager-page"]:not([aria-hidden="true"])');
-/** Asset files the test build does not carry are not faults of the app. */
-const realProblems = (p: Person) => p.problems.errors.filter((e) => !/404|Failed to load resource/.test(e));
 
 test('two new people go through the guide, become friends by code, see each other’s status and comment on it', async ({ browser, baseURL }) => {
   test.setTimeout(240_000);
@@ -100,6 +98,6 @@ test('two new people go through the guide, become friends by code, see each othe
   await ann.page.getByRole('tab').nth(0).click();
   await expect(ann.page.getByTestId('mine-page').getByTestId('carousel-comment').filter({ hasText: 'Which book?' }).first()).toBeAttached({ timeout: 60_000 });
 
-  expect(realProblems(ann)).toEqual([]);
-  expect(realProblems(ben)).toEqual([]);
+  expect(realErrors(ann.problems)).toEqual([]);
+  expect(realErrors(ben.problems)).toEqual([]);
 });

@@ -1,6 +1,6 @@
-import { expect, test } from '../support/fixtures';
+import { expect, realErrors, test } from '../support/fixtures';
 import { callHandle, withHandle } from '../support/page-handles';
-import { befriend, held, newPerson, realProblems } from '../support/people';
+import { befriend, held, newPerson } from '../support/people';
 import { serverComments } from '../support/server-db';
 
 // The home-screen widgets through the host panel beside each phone: a friend's widget follows the
@@ -40,6 +40,6 @@ test('a friend’s widget shows the status; a mood and a sticker sent from the w
   // Ann's own tab shows it among the reactions of her status.
   await expect.poll(() => callHandle<string[]>(ann.page, 'friends', 'ownReactions'), { timeout: 60_000 }).toContain('stickers_love');
 
-  expect(realProblems(ann)).toEqual([]);
-  expect(realProblems(ben)).toEqual([]);
+  expect(realErrors(ann.problems)).toEqual([]);
+  expect(realErrors(ben.problems)).toEqual([]);
 });
