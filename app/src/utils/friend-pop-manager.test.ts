@@ -74,13 +74,31 @@ describe('FriendPopManager', () => {
     const a = manager.initialize();
     const b = manager.initialize();
     expect(a).toBe(b);
-    // The write lands before the slow read answers, which then reads the old record.
+    // Changes while the slow read runs, which then reads the old record.
     const saving = manager.saveMap('new');
     manager.deleteKeyValue('gone');
     store.values.set(FRIEND_POP_KEY, JSON.stringify({ old: '2024-01-01T00:00:00.000', gone: '2024-01-01T00:00:00.000' }));
     store.release();
     await Promise.all([a, saving]);
     expect([...manager.myMap.keys()].sort()).toEqual(['new', 'old']);
+    expect(Object.keys(JSON.parse(store.values.get(FRIEND_POP_KEY)!)).sort()).toEqual(['new', 'old']);
+  });
+
+  it.each([
+    ['a deletion', (m: FriendPopManager) => m.deleteKeyValue('a'), ['b']],
+    ['an announcement', (m: FriendPopManager) => void m.saveMap('c'), ['a', 'b', 'c']],
+    ['emptying', (m: FriendPopManager) => m.clearAllData(), []],
+  ])('%s before the record was read keeps the rest of the stored record across a reload', async (_, change, kept) => {
+    const store = new SlowStore();
+    store.values.set(FRIEND_POP_KEY, JSON.stringify({ a: '2024-01-01T00:00:00.000', b: '2024-01-01T00:00:00.000' }));
+    store.slow = true;
+    change(new FriendPopManager(store, () => at));
+    store.release();
+    await new Promise((r) => setTimeout(r, 0));
+    store.slow = false;
+    const next = new FriendPopManager(store);
+    await next.initialize();
+    expect([...next.myMap.keys()].sort()).toEqual(kept);
   });
 
   it('empties the record on clearAllData, also while a load runs', async () => {

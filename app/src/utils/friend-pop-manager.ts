@@ -20,6 +20,7 @@ export class FriendPopManager {
   // What changed in memory while a load was reading the store; the load keeps it.
   private changedDuringLoad: Map<string, string | null> | undefined;
   private clearedDuringLoad = false;
+  private loadedOnce = false;
 
   constructor(
     private readonly store: Store,
@@ -39,22 +40,30 @@ export class FriendPopManager {
   }
 
   async saveMap(friendId: string): Promise<void> {
+    this.loadIfNever();
     this.put(friendId, localIsoString(this.now()));
     await this.write();
   }
 
   deleteKeyValue(friendId: string): void {
+    this.loadIfNever();
     this.put(friendId, null);
     this.write().catch((e: unknown) => logger.e('FriendPopManager write failed', e));
   }
 
   clearAllData(): void {
+    this.loadIfNever();
     this.myMap = new Map();
     if (this.changedDuringLoad) {
       this.changedDuringLoad.clear();
       this.clearedDuringLoad = true;
     }
     this.write().catch((e: unknown) => logger.e('FriendPopManager write failed', e));
+  }
+
+  /** A change before the record was ever read starts the read, which then keeps the change. */
+  private loadIfNever(): void {
+    if (!this.loadedOnce && !this.loading) this.initialize().catch(() => undefined);
   }
 
   private put(friendId: string, value: string | null): void {
@@ -74,13 +83,16 @@ export class FriendPopManager {
         else loaded.set(id, value);
       }
       this.myMap = loaded;
+      this.loadedOnce = true;
       logger.d(`FriendPopManager loaded: ${JSON.stringify(Object.fromEntries(loaded))}`);
     } finally {
       this.changedDuringLoad = undefined;
     }
   }
 
+  /** Waits for a running read, so that what is written is the whole record and not a part of it. */
   private async write(): Promise<void> {
+    await this.loading?.catch((e: unknown) => logger.e('FriendPopManager load failed', e));
     const text = JSON.stringify(Object.fromEntries(this.myMap));
     logger.d(`FriendPopManager: ${text}`);
     await (this.prefs ?? this.store).setString(FRIEND_POP_KEY, text);

@@ -47,8 +47,10 @@ describe('the dialogs', () => {
   let answer: Envelope<AddFriendRequestBO>;
   let friends: Friend[];
   let toasts: string[];
+  let respond: () => Promise<Envelope<AddFriendRequestBO>>;
 
   beforeEach(() => {
+    respond = async () => answer;
     vi.useFakeTimers();
     requests = [];
     toasts = [];
@@ -59,9 +61,9 @@ describe('the dialogs', () => {
         get friendList() {
           return friends;
         },
-        addFriendRequest: async (code) => {
+        addFriendRequest: (code) => {
           requests.push(code);
-          return answer;
+          return respond();
         },
       },
       currentUser: () => undefined,
@@ -116,6 +118,48 @@ describe('the dialogs', () => {
     await settle(1000);
     await expect(result).resolves.toBe(true);
     expect(byTag('AddFriendPopTag')).toBeNull();
+  });
+
+  it('a tap on the field keeps its focus, so typing goes on; a tap elsewhere on the dialog takes it', async () => {
+    void AddFriendPop.pop(AddFriendPopFrom.emptyFriends);
+    await settle();
+    const field = screen.getByTestId('friend-code-field');
+    field.focus();
+    fireEvent.click(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(screen.getByRole('heading', { name: 'friend_addalret_title' }));
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('a request that throws keeps the dialog and its text, with the common failure toast', async () => {
+    respond = () => Promise.reject(new Error('socket closed'));
+    const result = vi.fn();
+    void AddFriendPop.pop(AddFriendPopFrom.setting).then(result);
+    await settle();
+    const field = screen.getByTestId('friend-code-field') as HTMLInputElement;
+    fireEvent.input(field, { target: { value: 'abcdefgh' } });
+    fireEvent.click(screen.getByRole('button', { name: 'friend_addalret_confirmbtn_title' }));
+    await settle();
+    expect([toasts, field.value, result.mock.calls]).toEqual([['fail:user_request_commontip_faild'], 'ABCDEFGH', []]);
+    expect(byTag('AddFriendPopTag')).not.toBeNull();
+  });
+
+  it('confirm tapped again while the add runs sends nothing more', async () => {
+    let answerNow!: (e: Envelope<AddFriendRequestBO>) => void;
+    respond = () => new Promise((resolve) => (answerNow = resolve));
+    const result = AddFriendPop.pop(AddFriendPopFrom.setting);
+    await settle();
+    fireEvent.input(screen.getByTestId('friend-code-field'), { target: { value: 'abcdefgh' } });
+    const confirm = screen.getByRole('button', { name: 'friend_addalret_confirmbtn_title' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await settle();
+    fireEvent.click(confirm);
+    await settle();
+    answerNow(answer);
+    await settle(1000);
+    expect([requests, toasts]).toEqual([['ABCDEFGH'], ['friend_request_send']]);
+    await expect(result).resolves.toBe(true);
   });
 
   it('a short code reaches no server, and the close button answers false', async () => {

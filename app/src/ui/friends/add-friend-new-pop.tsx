@@ -6,6 +6,7 @@ import { FriendsProvider } from '../../providers/friends-provider';
 import { HomeProvider } from '../../providers/home-provider';
 import { useRead } from '../../providers/provider-scope';
 import { Statistics } from '../../statistics';
+import { assetUrl } from '../../utils/asset-url';
 import { tr } from '../../utils/i18n';
 import { logger } from '../../utils/logger';
 import { ImageView } from '../common/image-view';
@@ -50,7 +51,7 @@ function NewFriendCard({ friend }: { friend: Friend }): ReactNode {
             bottom: w(60),
             left: 0,
             right: 0,
-            background: '#FFFFFF',
+            background: `#FFFFFF url("${assetUrl('assets/images/Mine/mine_img_background.png')}") center / cover no-repeat`,
             border: '1px solid #FDCF4F',
             borderRadius: w(36),
           }}

@@ -110,6 +110,12 @@ function unfocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** A tap on the dialog hides the keyboard, except a tap on the field itself, which keeps it. */
+function unfocusOutsideField(target: EventTarget): void {
+  if (target instanceof Element && target.closest('input')) return;
+  unfocus();
+}
+
 interface AddFriendPopProps {
   onResult: (added: boolean) => void;
   from: AddFriendPopFrom;
@@ -124,17 +130,25 @@ function AddFriendPopView({ onResult, from }: AddFriendPopProps): ReactNode {
   const text = useRef<string | undefined>(undefined);
   const keyboardInset = useKeyboardHeight();
   const event = EVENT_OF[from];
+  // While an add runs, another tap on confirm does nothing.
+  const busy = useRef(false);
   const confirm = async () => {
-    const code = text.current ?? '';
-    if (passesFriendCode(code)) event.clicked('确认');
-    Loading.show();
-    const result = await AddFriendUtils.addFriend(code);
-    await Loading.dismiss();
-    AddFriendUtils.addFriendsResultTips(result);
-    if (result.isSuccess) {
-      onResult(true);
-      unfocus();
-      void overlayService.dismiss(ADD_FRIEND_POP_TAG);
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const code = text.current ?? '';
+      if (passesFriendCode(code)) event.clicked('确认');
+      Loading.show();
+      const result = await AddFriendUtils.addFriend(code);
+      await Loading.dismiss();
+      AddFriendUtils.addFriendsResultTips(result);
+      if (result.isSuccess) {
+        onResult(true);
+        unfocus();
+        void overlayService.dismiss(ADD_FRIEND_POP_TAG);
+      }
+    } finally {
+      busy.current = false;
     }
   };
   const close = () => {
@@ -143,7 +157,7 @@ function AddFriendPopView({ onResult, from }: AddFriendPopProps): ReactNode {
     event.clicked('关闭');
   };
   return (
-    <div role="dialog" aria-modal="true" aria-label={tr('friend_addalret_title')} data-testid="add-friend-pop" onClick={unfocus} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontFamily: Util.fontStack() }}>
+    <div role="dialog" aria-modal="true" aria-label={tr('friend_addalret_title')} data-testid="add-friend-pop" onClick={(e) => unfocusOutsideField(e.target)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontFamily: Util.fontStack() }}>
       <div style={{ position: 'relative', width: w(327), height: w(400) }}>
         <div style={{ position: 'absolute', top: 16, left: 0, right: 0, bottom: 0 }}>
           <ImageView isNetwork={false} url="assets/images/Friend/add_friends_bg.png" width={w(327)} height={w(384)} defaultImage="assets/images/ic_empty_default.png" />

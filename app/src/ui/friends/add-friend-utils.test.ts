@@ -27,6 +27,7 @@ class World {
   firstLaunch = new Date(2026, 0, 1, 8, 0, 0);
   clock = new Date(2026, 0, 1, 9, 0, 0);
   clipboard: string | undefined;
+  clipboardReads = 0;
   prefs = new Map<string, string>();
   toasts: string[] = [];
   loading: string[] = [];
@@ -53,7 +54,7 @@ class World {
       getUserCompletedOnboarding: async () => this.onboarding,
       firstLaunchTime: async () => this.firstLaunch,
       now: () => this.clock,
-      clipboard: { hasText: async () => (this.clipboard ?? '') !== '', readText: async () => this.clipboard },
+      clipboard: { hasText: async () => (this.clipboard ?? '') !== '', readText: async () => (this.clipboardReads++, this.clipboard) },
       preferences: {
         getString: async (key) => this.prefs.get(key),
         setString: async (key, value) => void this.prefs.set(key, value),
@@ -236,9 +237,31 @@ describe('addFriendFromClipboardWithLimit', () => {
     expect(world.lookups).toEqual(['ABCDEFGH']);
     expect(world.events).toEqual(['exposure 三小时内粘贴板']);
     world.tips!.onCancel();
+    await settle();
     expect(errorOf(await AddFriendUtils.addFriendFromClipboardWithLimit())).toBe(AddFriendError.restriction);
     expect(world.lookups).toEqual(['ABCDEFGH']);
     expect(world.prefs.get(LAST_CLIPBOARD_KEY)).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('two triggers at once (start and resume) read the clipboard once and ask once', async () => {
+    world.clipboard = 'ABCDEFGH';
+    const first = AddFriendUtils.addFriendFromClipboardWithLimit();
+    const second = AddFriendUtils.addFriendFromClipboardWithLimit();
+    await settle();
+    expect([world.clipboardReads, world.lookups]).toEqual([1, ['ABCDEFGH']]);
+    world.tips!.onCancel();
+    expect([errorOf(await first), errorOf(await second)]).toEqual([AddFriendError.restriction, AddFriendError.restriction]);
+  });
+
+  it('passes over a text that the first-time check has already asked about', async () => {
+    world.clipboard = 'ABCDEFGH';
+    void AddFriendUtils.addFriendFromClipboard();
+    await settle();
+    world.tips!.onCancel();
+    await settle();
+    expect(world.prefs.get(LAST_CLIPBOARD_KEY)).toMatch(/^[0-9a-f]{64}$/);
+    expect(errorOf(await AddFriendUtils.addFriendFromClipboardWithLimit())).toBe(AddFriendError.restriction);
+    expect(world.lookups).toEqual(['ABCDEFGH']);
   });
 
   it.each([

@@ -106,6 +106,11 @@ function hashOf(text: string): string {
   return bytesToHex(sha256(utf8ToBytes(text)));
 }
 
+/** Started, not waited for; the store keeps a hash of the text, never the text. */
+function storeClipboardMark(d: AddFriendServices, text: string): void {
+  d.preferences.setString(LAST_CLIPBOARD_KEY, hashOf(text)).catch((e: unknown) => logger.e('store clipboard mark failed', e));
+}
+
 /** What the roads need of the rest of the app; given once at start. */
 export interface AddFriendServices {
   friends: {
@@ -155,12 +160,15 @@ function isMyCode(code: string): boolean {
 /** The one place where a friend code becomes a friend request. */
 export class AddFriendUtils {
   static isTipsShowing = false;
+  // The check of the first hours that runs; a trigger meanwhile (start and resume together) joins it.
+  private static clipboardCheck: Promise<AddFriendResult> | undefined;
 
   private constructor() {}
 
   static setUp(next: AddFriendServices): void {
     services = next;
     AddFriendUtils.isTipsShowing = false;
+    AddFriendUtils.clipboardCheck = undefined;
   }
 
   static async addFriend(code: string): Promise<AddFriendResult> {
@@ -169,7 +177,13 @@ export class AddFriendUtils {
     if (isMyCode(code)) return fail(AddFriendError.isMyself);
     const pushTitle = d.tr('friend_notification_newfriend_title');
     const pushContent = d.tr('friend_notification_newfriend_content', [d.currentUser()?.name ?? '']);
-    const answer = await d.friends.addFriendRequest(code, { pushTitle, pushContent });
+    let answer: Envelope<AddFriendRequestBO>;
+    try {
+      answer = await d.friends.addFriendRequest(code, { pushTitle, pushContent });
+    } catch (e: unknown) {
+      logger.e('addFriend: the request failed', e);
+      return fail(AddFriendError.serverError);
+    }
     if (answer.status === 200 && answer.data !== undefined) return Result.success(answer.data);
     return fail(AddFriendError.serverError, answer.status, answer.msg);
   }
@@ -194,18 +208,13 @@ export class AddFriendUtils {
         confirmed = true;
         d.statistics.clicked('确认', from.label);
         d.loading.show();
-        void AddFriendUtils.addFriend(code)
-          .catch((e: unknown) => {
-            logger.e('addFriendWithTips: add failed', e);
-            return fail(AddFriendError.serverError);
-          })
-          .then(async (result) => {
-            await d.loading.dismiss();
-            void d.tips.dismiss();
-            AddFriendUtils.addFriendsResultTips(result);
-            resolve(result);
-            d.statistics.clicked(result.isSuccess ? '服务器合法返回' : '服务器非法返回', from.label);
-          });
+        void AddFriendUtils.addFriend(code).then(async (result) => {
+          await d.loading.dismiss();
+          void d.tips.dismiss();
+          AddFriendUtils.addFriendsResultTips(result);
+          resolve(result);
+          d.statistics.clicked(result.isSuccess ? '服务器合法返回' : '服务器非法返回', from.label);
+        });
       };
       const onCancel = () => {
         resolve(fail(AddFriendError.restriction));
@@ -224,6 +233,8 @@ export class AddFriendUtils {
     const d = deps();
     if (!(await d.clipboard.hasText())) return fail(AddFriendError.clipboardEmpty);
     const text = await d.clipboard.readText();
+    // The check of the first hours then passes over the text this one has looked at.
+    if (text !== undefined) storeClipboardMark(d, text);
     const code = text === undefined ? undefined : exactFriendCode(text);
     if (code === undefined) return fail(AddFriendError.invalidFriendCode);
     if (isMyCode(code)) return fail(AddFriendError.isMyself);
@@ -231,7 +242,11 @@ export class AddFriendUtils {
   }
 
   /** The clipboard check of the first hours after the first launch; each text is looked at once. */
-  static async addFriendFromClipboardWithLimit(): Promise<AddFriendResult> {
+  static addFriendFromClipboardWithLimit(): Promise<AddFriendResult> {
+    return (AddFriendUtils.clipboardCheck ??= AddFriendUtils.checkClipboardWithLimit().finally(() => (AddFriendUtils.clipboardCheck = undefined)));
+  }
+
+  private static async checkClipboardWithLimit(): Promise<AddFriendResult> {
     const d = deps();
     if (d.friends.friendList.length > 0) return fail(AddFriendError.restriction);
     if ((await d.getUserCompletedOnboarding()) !== false) return fail(AddFriendError.restriction);
@@ -240,9 +255,8 @@ export class AddFriendUtils {
     const last = await d.preferences.getString(LAST_CLIPBOARD_KEY);
     const text = await d.clipboard.readText();
     if (text === undefined) return fail(AddFriendError.restriction);
-    const hash = hashOf(text);
-    if (hash === last) return fail(AddFriendError.restriction);
-    d.preferences.setString(LAST_CLIPBOARD_KEY, hash).catch((e: unknown) => logger.e('store clipboard mark failed', e));
+    if (hashOf(text) === last) return fail(AddFriendError.restriction);
+    storeClipboardMark(d, text);
     const code = exactFriendCode(text);
     if (code === undefined) return fail(AddFriendError.invalidFriendCode);
     if (isMyCode(code)) return fail(AddFriendError.isMyself);

@@ -126,6 +126,17 @@ describe('InviteFriendsPage', () => {
     await waitFor(() => expect([overlayService.isOpen(OverlayTag.inviteFriendsPage), home.currentIndex]).toEqual([stillOpen, tab]));
   });
 
+  it("a successful add closes the sheet but not the new friend's dialog that came up on top", async () => {
+    vi.spyOn(AddFriendPop, 'pop').mockImplementation(async () => {
+      void overlayService.show({ tag: 'AddFriendNewPopTag', builder: () => <div data-testid="new-friend" /> });
+      return true;
+    });
+    const sheet = await openSheet();
+    fireEvent.click(within(sheet).getByRole('button', { name: new RegExp(tr('share_link_add')) }));
+    await waitFor(() => expect([overlayService.isOpen(OverlayTag.inviteFriendsPage), home.currentIndex]).toEqual([false, 1]));
+    expect(overlayService.isOpen('AddFriendNewPopTag')).toBe(true);
+  });
+
   it('the close button closes the sheet', async () => {
     const sheet = await openSheet();
     fireEvent.click(within(sheet).getByTestId('invite-close'));

@@ -16,7 +16,7 @@ import { overlayService } from '../common/overlay';
 import { OverlayTag, provideSheetContent, Util } from '../common/overlay/overlay-util';
 import { cssColor } from '../common/skin/kaleidoscope-tiles';
 import { SkinableImage } from '../common/skin/skinable';
-import { AddFriendPop, AddFriendPopFrom } from '../friends/add-friend-pop';
+import { ADD_FRIEND_POP_TAG, AddFriendPop, AddFriendPopFrom } from '../friends/add-friend-pop';
 import { copyFriendCode } from '../friends/copy-friend-code';
 import { shareInvitation } from '../friends/no-friend-page';
 import { ShareLinkOtherPageFrom } from '../friends/share-link-other-page';
@@ -163,13 +163,14 @@ export function InviteFriendsPage(): ReactNode {
   const add = async () => {
     Statistics.shareLinkAddfriend.clicked('添加');
     if (!(await AddFriendPop.pop(AddFriendPopFrom.shareLink))) return;
-    await overlayService.dismiss();
+    // By tag: the new friend's dialog may already lie on top, and it stays.
+    await overlayService.dismiss(ADD_FRIEND_POP_TAG);
     await overlayService.dismiss(OverlayTag.inviteFriendsPage);
     home.changeCurrentIndex();
   };
   const close = () => {
     Statistics.shareLinkAddfriend.clicked('关闭');
-    void overlayService.dismiss();
+    void overlayService.dismiss(OverlayTag.inviteFriendsPage);
   };
 
   const height = w(653);
