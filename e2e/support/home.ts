@@ -23,11 +23,17 @@ export async function openHome(page: Page, url: string, stored: Record<string, u
   return (await withHandle(page, 'home', (h) => h.account(), undefined))!;
 }
 
+/** Another phone, driven straight through the API, signed in under `nickName`. */
+export async function apiPhone(url: string, nickName: string): Promise<TestClient> {
+  const phone = new TestClient(httpTransport(url), readSettings({}), `e2e-friend-${Date.now()}-${Math.random().toString(36).slice(2)}`);
+  expect((await phone.login()).status).toBe(200);
+  expect((await phone.call('user/modifyAccount', { nickName })).status).toBe(200);
+  return phone;
+}
+
 /** A second phone, driven straight through the API, that has added the account by its code. */
 export async function friendOf(url: string, inviteCode: string, nickName: string): Promise<TestClient> {
-  const friend = new TestClient(httpTransport(url), readSettings({}), `e2e-friend-${Date.now()}-${Math.random().toString(36).slice(2)}`);
-  expect((await friend.login()).status).toBe(200);
-  expect((await friend.call('user/modifyAccount', { nickName })).status).toBe(200);
+  const friend = await apiPhone(url, nickName);
   expect((await friend.call('social/addFriendRequest', { inviteCode, isInverse: false, pushContent: '', pushTitle: '' })).status).toBe(200);
   return friend;
 }

@@ -1,5 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
+import { keysFromSettings, readSettings, sealAnswerText } from '@morlent/protocol';
 import { expect, test, watchProblems, type PageProblems } from '../support/fixtures';
+import { apiPhone, friendOf, isCall } from '../support/home';
 import { callHandle, openApp, withHandle } from '../support/page-handles';
 
 interface Phone {
@@ -32,10 +34,12 @@ const start = (p: Phone, member: 'byLink' | 'clipboardWithLimit' | 'clipboardFir
 /** The problems a page reported, except asset files that the build does not carry. */
 const realProblems = (p: Phone) => p.problems.errors.filter((e) => !/404|Failed to load resource|Lottie/.test(e));
 
+/** Taps the field, as a person does, and types on the keyboard that comes up. */
 async function typeCode(p: Phone, text: string): Promise<void> {
   const field = p.page.getByTestId('friend-code-field');
   await field.fill('');
-  await field.pressSequentially(text);
+  await field.click();
+  await p.page.keyboard.type(text);
   await p.page.getByRole('button', { name: 'Confirm' }).click();
 }
 
@@ -64,7 +68,8 @@ test('A copies its code from the no-friend page, B types it in, and both are fri
   await callHandle(b.page, 'friends', 'openNoFriendPage');
   await b.page.getByRole('button', { name: 'Enter a friend code' }).click();
   const field = b.page.getByTestId('friend-code-field');
-  await field.pressSequentially('ab1c-d?efghij');
+  await field.click();
+  await b.page.keyboard.type('ab1c-d?efghij');
   await expect(field).toHaveValue('ABCDEFGH');
   for (const [typed, text] of [
     ['abcdefg', 'Friend code not valid'],
@@ -186,6 +191,71 @@ test('the invitation sheet stays open after a failed add and closes after a succ
   await typeCode(f, e.code);
   await expect(f.page.getByTestId('add-friend-pop')).toBeHidden();
   await expect(sheet).toBeHidden();
+  // Closing the sheet leaves the announcement of the new friend alone.
+  await expect(f.page.getByTestId('add-friend-new-pop')).toBeVisible();
   expect(await friendsOf(f)).toEqual([e.code]);
   expect(realProblems(f)).toEqual([]);
+});
+
+test('each refusal of an add has its toast: the server limit, an answer without data, five friends here, a present friend', async ({ browser, baseURL }) => {
+  const g = await newPhone(browser, baseURL);
+  const dialog = g.page.getByTestId('add-friend-pop');
+  const newFriend = g.page.getByTestId('add-friend-new-pop');
+  await callHandle(g.page, 'friends', 'openNoFriendPage');
+  const openDialog = () => g.page.getByRole('button', { name: 'Enter a friend code' }).click();
+
+  // The other account already has five friends: the server refuses with its limit.
+  const full = await apiPhone(baseURL, 'Full');
+  for (const name of ['F1', 'F2', 'F3', 'F4', 'F5']) await friendOf(baseURL, full.inviteCode, name);
+  await openDialog();
+  await typeCode(g, full.inviteCode);
+  await expect(toast(g, 'You can have at most 5 friends')).toBeVisible();
+  await expect(dialog).toBeVisible();
+
+  // A success status without data is a failure, and the text stays for another try.
+  const quiet = await apiPhone(baseURL, 'Quiet');
+  const keys = keysFromSettings(readSettings({}));
+  await g.page.route('**/morlent/**', (route) =>
+    isCall(route.request(), 'social/addFriendRequest')
+      ? route.fulfill({ status: 200, contentType: 'application/json', body: sealAnswerText({ status: 200, msg: 'ok' }, keys) })
+      : route.fallback(),
+  );
+  await typeCode(g, quiet.inviteCode);
+  await expect(toast(g, 'Something went wrong')).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await expect(g.page.getByTestId('friend-code-field')).toHaveValue(quiet.inviteCode.toUpperCase());
+  await g.page.unroute('**/morlent/**');
+  expect(await callsOf(g)).toEqual(['addFriendRequest', 'addFriendRequest']);
+  await g.page.getByTestId('add-friend-pop-close').click();
+  await expect(dialog).toBeHidden();
+
+  // Of two friends found new by one fetch, the last one is announced. A friend counts once a status is there.
+  const befriendWithStatus = async (name: string) => {
+    const friend = await friendOf(baseURL, g.code, name);
+    expect((await friend.call('social/addMoment', { justShowText: false, momentContent: `${name} here`, timeMs: Date.now() })).status).toBe(200);
+    return friend;
+  };
+  const first = await befriendWithStatus('Pia');
+  await befriendWithStatus('Quin');
+  await callHandle(g.page, 'friends', 'refreshFriends');
+  await expect(newFriend.getByTestId('new-friend-name')).toHaveText('Quin');
+  await g.page.getByTestId('add-friend-new-pop-close').click();
+  await expect(newFriend).toBeHidden();
+
+  // With five friends the dialog does not open, and nothing is sent.
+  for (const name of ['Rue', 'Sol', 'Tam']) await befriendWithStatus(name);
+  await callHandle(g.page, 'friends', 'refreshFriends');
+  await g.page.getByTestId('add-friend-new-pop-close').click();
+  await expect(newFriend).toBeHidden();
+  await expect(toast(g, 'You can have at most 5 friends')).toHaveCount(0);
+  await openDialog();
+  await expect(toast(g, 'You can have at most 5 friends')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+
+  // A link with a present friend's code ends before any lookup.
+  await callHandle(g.page, 'friends', 'setOnboarding', false);
+  expect(await callHandle<string>(g.page, 'friends', 'byLink', `${baseURL}/share/index.html#/?invitation=${first.inviteCode}`)).toBe('isAlreadyFriends');
+  expect(await callsOf(g)).toEqual(['addFriendRequest', 'addFriendRequest']);
+  expect(await friendsOf(g)).toHaveLength(5);
+  expect(realProblems(g)).toEqual([]);
 });
