@@ -23,6 +23,7 @@ import { homeTabsRoute, refreshDataAndUI, showsShareLink } from './home-page';
 const pager = vi.hoisted(() => {
   const listeners = new Map<string, Set<() => void>>();
   let selected = 0;
+  const container = document.createElement('div');
   const emit = (event: string) => listeners.get(event)?.forEach((l) => l());
   const settle = () => {
     emit('scroll');
@@ -40,6 +41,8 @@ const pager = vi.hoisted(() => {
     },
     selectedScrollSnap: () => selected,
     scrollProgress: () => selected,
+    scrollSnapList: () => [0, 1],
+    containerNode: () => container,
     scrollTo(index: number) {
       selected = index;
       requestAnimationFrame(settle);
@@ -193,6 +196,8 @@ describe('the tabs', () => {
   ])('%s settles once: one refresh of the friends tab and one report', async (_how, change) => {
     await openHome();
     act(change);
+    // A tapped tab settles once its slide has ended.
+    await waitFor(() => expect(home.currentIndex).toBe(1));
     await frames();
     expect(tabButtons()[1].getAttribute('aria-selected')).toBe('true');
     expect(common.checkUpdateUnImportantly).toHaveBeenCalledOnce();

@@ -28,6 +28,7 @@ import { FriendsPage } from '../friends/friends-page';
 import { MinePage } from '../mine/mine-page';
 import { HomeForegroundWork } from './home-foreground-work';
 import { homeRoads } from './home-roads';
+import { slideTabs } from './tab-slide';
 
 const TAB_WIDTHS = [w(70), w(92)];
 
@@ -179,38 +180,58 @@ export function HomePage(): ReactNode {
     return () => cancelAnimationFrame(frame);
   }, [user, mine, friends, home]);
 
-  // The pager moves the tab bar's indicator, and a settled pager settles the tab.
+  // The pager moves the tab bar's indicator, and a settled pager settles the tab. A tapped tab
+  // moves the pager: only a change of the tab counts, since the controller also notifies while a
+  // drag moves the indicator, and the pager then already shows where the finger took it.
   useEffect(() => {
     if (!embla) return;
-    const onScroll = () => {
-      controller.offsetValue = embla.scrollProgress() * (controller.length - 1);
-    };
-    const onSettle = () => {
-      const index = embla.selectedScrollSnap();
+    let stopSlide: (() => void) | undefined;
+    const settle = (index: number) => {
       controller.animateTo(index);
       onSettled(index);
     };
-    embla.on('scroll', onScroll);
-    embla.on('settle', onSettle);
-    return () => {
-      embla.off('scroll', onScroll);
-      embla.off('settle', onSettle);
+    const onScroll = () => {
+      if (!stopSlide) controller.offsetValue = embla.scrollProgress() * (controller.length - 1);
     };
-  }, [embla, controller, onSettled]);
-
-  // A tapped tab moves the pager. Only a change of the tab counts: the controller also notifies
-  // while a drag moves the indicator, and the pager then already shows where the finger took it.
-  useEffect(() => {
-    if (!embla) return;
+    const onSettle = () => {
+      if (!stopSlide) settle(embla.selectedScrollSnap());
+    };
+    // A finger on the pages takes over from a slide.
+    const onPointerDown = () => {
+      stopSlide?.();
+      stopSlide = undefined;
+    };
     let last = controller.index;
     const follow = () => {
       if (controller.index === last) return;
       last = controller.index;
-      if (embla.selectedScrollSnap() !== controller.index) embla.scrollTo(controller.index);
+      if (embla.selectedScrollSnap() === controller.index) return;
+      stopSlide?.();
+      const index = controller.index;
+      stopSlide = slideTabs(
+        embla,
+        index,
+        (position) => {
+          controller.offsetValue = position;
+        },
+        () => {
+          stopSlide = undefined;
+          settle(index);
+        },
+      );
     };
+    embla.on('scroll', onScroll);
+    embla.on('settle', onSettle);
+    embla.on('pointerDown', onPointerDown);
     controller.addListener(follow);
-    return () => controller.removeListener(follow);
-  }, [embla, controller]);
+    return () => {
+      stopSlide?.();
+      embla.off('scroll', onScroll);
+      embla.off('settle', onSettle);
+      embla.off('pointerDown', onPointerDown);
+      controller.removeListener(follow);
+    };
+  }, [embla, controller, onSettled]);
 
   // Other screens switch the tab through the home holder; the pager jumps without animation.
   useEffect(() => {
@@ -219,6 +240,7 @@ export function HomePage(): ReactNode {
       const target = home.currentIndex ?? 0;
       if (controller.index === target) return;
       logger.d(`变化了： ${controller.index} -> ${target}`);
+      // The pager first, so the tab's change finds it there and does not slide it.
       embla.scrollTo(target, true);
       controller.animateTo(target);
       onSettled(target);
