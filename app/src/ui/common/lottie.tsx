@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { assetUrl } from '../../utils/asset-url';
 import { logger } from '../../utils/logger';
+import { useRouteCovered } from './navigator';
 
 // The player is a large module that few screens need; it loads with the first animation shown.
 let player: Promise<typeof import('lottie-web/build/player/lottie_light').default> | undefined;
@@ -10,12 +11,17 @@ function loadPlayer() {
   return player;
 }
 
-/** A vector animation asset, `width` x `height`, looping at 60 frames a second while `animate`. */
+/**
+ * A vector animation asset, `width` x `height`, looping at 60 frames a second while `animate`.
+ * Under an opaque page it rests, since no one sees its frames.
+ */
 export function Lottie({ path, width, height, animate }: { path: string; width: number; height: number; animate: boolean }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const item = useRef<AnimationItem | undefined>(undefined);
-  const animateNow = useRef(animate);
-  animateNow.current = animate;
+  const covered = useRouteCovered();
+  const playing = animate && !covered;
+  const animateNow = useRef(playing);
+  animateNow.current = playing;
 
   useEffect(() => {
     let live = true;
@@ -36,9 +42,9 @@ export function Lottie({ path, width, height, animate }: { path: string; width: 
   }, [path]);
 
   useEffect(() => {
-    if (animate) item.current?.play();
+    if (playing) item.current?.play();
     else item.current?.pause();
-  }, [animate]);
+  }, [playing]);
 
   return <div ref={box} data-testid="lottie" data-animate={animate ? 'true' : 'false'} style={{ width, height }} />;
 }

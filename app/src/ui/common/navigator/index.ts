@@ -4,7 +4,8 @@
  * - `<Navigator home={pageRoute(() => <Page />)} navigatorKey={navigatorKey} observers={...} />`
  *   draws the stack; lower pages stay mounted (hidden once an opaque page has covered them).
  * - From React: `useNavigator()`, `useRoute()` (the page a component sits on), `usePopGuard(fn)`
- *   (refuse the back button), `useRouteAware(routeObserver, { didPush, didPop, didPopNext, didPushNext })`.
+ *   (refuse the back button), `useRouteAware(routeObserver, { didPush, didPop, didPopNext, didPushNext })`,
+ *   `useRouteCovered()` (an opaque page lies over this one).
  * - From anywhere: `navigatorKey.currentState` (undefined until mounted) with `push(spec)`
  *   (settles with the popped value), `pushReplacement(spec, result?)`, `pushAndRemoveUntil(spec,
  *   predicate)` (`() => false` clears the stack, `routeWithName(n)` stops at a page),
@@ -26,7 +27,7 @@ export type { NavigatorObserver } from './navigator-state';
 export { NavigatorKey } from './navigator-key';
 export { RouteObserver } from './route-observer';
 export type { RouteAware } from './route-observer';
-export { Navigator, useNavigator, useRoute, useMaybeRoute, useRouteAware, usePopGuard } from './navigator-view';
+export { Navigator, useNavigator, useRoute, useMaybeRoute, useRouteAware, usePopGuard, useRouteCovered } from './navigator-view';
 export type { NavigatorProps } from './navigator-view';
 export type { RenderErrorHandler } from './page-error-boundary';
 export { handleBackButton, installBackButton } from './back-button';

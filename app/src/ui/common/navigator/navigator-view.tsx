@@ -12,6 +12,7 @@ import './navigator.css';
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
 const RenderErrorContext = createContext<RenderErrorHandler | undefined>(undefined);
+const CoveredContext = createContext(false);
 
 export interface NavigatorProps {
   /** The first page; it shows without an enter animation. */
@@ -95,7 +96,9 @@ const RouteLayer = memo(function RouteLayer({ route, phase, exit, covered, isTop
   const style = { zIndex: index, '--nav-transition-ms': `${route.transitionMs}ms` } as CSSProperties;
   const inner = (
     <RouteContext.Provider value={route}>
-      <PageErrorBoundary onError={onRenderError}>{content}</PageErrorBoundary>
+      <CoveredContext.Provider value={covered}>
+        <PageErrorBoundary onError={onRenderError}>{content}</PageErrorBoundary>
+      </CoveredContext.Provider>
     </RouteContext.Provider>
   );
   return (
@@ -133,6 +136,11 @@ export function useRoute(): Route {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute used outside a page of the Navigator');
   return route;
+}
+
+/** Whether an opaque page lies over the component's page, so that nothing of it is seen. */
+export function useRouteCovered(): boolean {
+  return useContext(CoveredContext);
 }
 
 /** The route a component sits on, or undefined outside any page. */
