@@ -1,7 +1,8 @@
 // The friends tab at 4x CPU throttle on a 375 x 812 page against the stand-in server, with two
 // friends: a swipe to the next friend, timed inside the page from the pointer's release to the
 // end of the frame after the pager settled, and the page's element count after 1 and after 50
-// swipes, which must be equal since only the shown page and its two neighbours stay mounted.
+// swipes, which must be equal since only the shown page and its two neighbours stay mounted (the
+// new far neighbour mounts just after the settled frame; the counts wait for it).
 import type { Browser, Page } from '@playwright/test';
 import { median, phonePage, throttle, timeRow, withApp } from './phone';
 import type { BenchRow } from './run';
@@ -41,8 +42,12 @@ async function phone(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
+/** Waits until the pager is at rest with the shown page and both neighbours mounted. */
+const atRest = (page: Page) => page.waitForFunction(() => document.querySelectorAll('[data-testid="pager-page"]').length === 3);
+
 /** A long drag up the page, from just above the reaction ring to near the top. */
 async function swipe(page: Page): Promise<number> {
+  await atRest(page);
   await page.evaluate(WATCH);
   await page.mouse.move(187, 700);
   await page.mouse.down();
@@ -52,7 +57,10 @@ async function swipe(page: Page): Promise<number> {
   return (await page.evaluate(() => (window as unknown as { __swipeDone: Promise<number> }).__swipeDone)) as number;
 }
 
-const nodeCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
+const nodeCount = async (page: Page) => {
+  await atRest(page);
+  return page.evaluate(() => document.querySelectorAll('*').length);
+};
 
 export async function run(): Promise<BenchRow[]> {
   const times: number[] = [];

@@ -2,8 +2,8 @@
 // a tab tap to the frame in which the pager has settled on that tab, from the comment button's
 // tap to the comment page's first frame, and the script time per second of the own tab while
 // its running time ticks (read from a trace of a few seconds with nothing else going on).
-// The pages follow the tab's animation, which slides for a fixed time: the aim is on how late the
-// settled frame comes after that slide's end; the whole time from the tap is shown beside it.
+// The pages follow the tab's animation, which slides for a fixed time; how late the settled frame
+// comes after that slide's end is shown beside the aimed figure.
 import type { Page } from '@playwright/test';
 import { AFTER_FRAME, median, phonePage, RUNS, throttle, timeRow, traceBetweenMarks, withApp } from './phone';
 import type { BenchRow } from './run';
@@ -33,10 +33,13 @@ const OPEN_COMMENTS = `(async () => {
   return (await afterFrame()) - start;
 })()`;
 
-/** Script milliseconds per second of the page's main thread while nothing but the own tab runs. */
-async function traceOwnTab(page: Page): Promise<number> {
+/**
+ * Script milliseconds per second of the page's main thread while nothing but the own tab runs,
+ * and how much of it runs in animation frames (the vector animations the tab plays).
+ */
+async function traceOwnTab(page: Page): Promise<{ total: number; frames: number }> {
   // The bench's own marks are the only script of its making inside the window.
-  const { start, end, script } = await traceBetweenMarks(
+  const { events, start, end, script } = await traceBetweenMarks(
     page,
     `new Promise((done) => {
     console.timeStamp('bench-start');
@@ -46,14 +49,18 @@ async function traceOwnTab(page: Page): Promise<number> {
     }, ${TRACE_SECONDS * 1000});
   })`,
   );
+  const seconds = (end.ts - start.ts) / 1e6;
   const us = script.reduce((sum, [a, b]) => sum + b - a, 0);
-  return us / 1000 / ((end.ts - start.ts) / 1e6);
+  const frameUs = events
+    .filter((e) => e.name === 'FireAnimationFrame' && e.pid === start.pid && e.tid === start.tid && e.ts >= start.ts && e.ts <= end.ts)
+    .reduce((sum, e) => sum + (e.dur ?? 0), 0);
+  return { total: us / 1000 / seconds, frames: frameUs / 1000 / seconds };
 }
 
 export async function run(): Promise<BenchRow[]> {
   const switches: number[] = [];
   const opens: number[] = [];
-  let ticking = 0;
+  let ticking = { total: 0, frames: 0 };
   await withApp(async ({ server, browser }) => {
     const page = await phonePage(browser);
     // An installation that has agreed and seen the guide: the start gate opens the tabbed home page.
@@ -90,11 +97,12 @@ export async function run(): Promise<BenchRow[]> {
     }
     await page.context().close();
   });
-  const script = Math.round(ticking * 100) / 100;
+  const script = Math.round(ticking.total * 100) / 100;
   return [
-    { name: `tab tap to settled frame, ${TAB_SLIDE_MS} ms slide included (4x CPU, median)`, value: Math.round(median(switches)), unit: 'ms' },
-    timeRow(`tab settled frame after the ${TAB_SLIDE_MS} ms slide (4x CPU, median)`, Math.round(median(switches) - TAB_SLIDE_MS)),
+    timeRow(`tab switch, tap to settled frame (4x CPU, median; ${TAB_SLIDE_MS} ms of it the slide)`, Math.round(median(switches))),
+    { name: `tab settled frame after the ${TAB_SLIDE_MS} ms slide's end (4x CPU, median)`, value: Math.round(median(switches) - TAB_SLIDE_MS), unit: 'ms' },
     timeRow('comment page open tap to first frame (4x CPU, median)', Math.round(median(opens))),
     { name: 'own tab script per second while the timer ticks (4x CPU)', value: script, unit: 'ms/s', budget: SCRIPT_BUDGET_MS_PER_S, ok: script <= SCRIPT_BUDGET_MS_PER_S },
+    { name: 'of which in animation frames (4x CPU)', value: Math.round(ticking.frames * 100) / 100, unit: 'ms/s' },
   ];
 }

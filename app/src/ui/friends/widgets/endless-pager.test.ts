@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centrePage, settlePage } from './endless-pager';
+import { centrePage, mountedPages, settlePage } from './endless-pager';
 
 describe('where a drag of the pager settles', () => {
   it.each([
@@ -16,5 +16,16 @@ describe('where a drag of the pager settles', () => {
 
   it('a pager without height stays on its page', () => {
     expect(centrePage(10, -500, 0)).toBe(10);
+  });
+});
+
+describe('the pages mounted right after the pager moved', () => {
+  it.each([
+    ['no move', 10, 10, [9, 10, 11]],
+    ['one page down the list', 11, 10, [10, 11]],
+    ['one page up the list', 9, 10, [9, 10]],
+    ['a jump of several pages', 20, 10, [20]],
+  ])('%s', (_n, page, previous, pages) => {
+    expect(mountedPages(page, previous)).toEqual(pages);
   });
 });

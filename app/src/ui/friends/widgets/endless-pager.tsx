@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
 const SETTLE_MS = 300;
 /** Pixels a pointer moves before the move counts as a drag rather than a tap. */
@@ -9,6 +9,14 @@ const FLING_VELOCITY = 0.5;
 /** The pages kept mounted around the shown one: its two neighbours and itself. */
 export function pageWindow(page: number): number[] {
   return [page - 1, page, page + 1];
+}
+
+/**
+ * The pages to mount while the pager has just moved from `previous` to `page`: all of `page`'s
+ * window but a neighbour that `previous` did not have, which comes a moment later.
+ */
+export function mountedPages(page: number, previous: number): number[] {
+  return pageWindow(page).filter((p) => p === page || Math.abs(p - previous) <= 1);
 }
 
 /** The page under the pager's centre while the shown page is dragged by `offset` of a page `extent` tall. */
@@ -38,6 +46,8 @@ export interface EndlessPagerProps {
  */
 export function EndlessPager({ initialPage, itemBuilder, onPageChanged }: EndlessPagerProps): ReactNode {
   const [page, setPage] = useState(initialPage);
+  // The settled frame waits for no page that is not in sight: the new far neighbour mounts after it.
+  const previous = useDeferredValue(page);
   const pageRef = useRef(page);
   pageRef.current = page;
   const box = useRef<HTMLDivElement>(null);
@@ -140,7 +150,7 @@ export function EndlessPager({ initialPage, itemBuilder, onPageChanged }: Endles
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
     >
       <div ref={track} onTransitionEnd={(e) => e.target === e.currentTarget && finishSettle()} style={{ position: 'absolute', inset: 0 }}>
-        {pageWindow(page).map((p) => (
+        {mountedPages(page, previous).map((p) => (
           <div
             key={p}
             data-testid="pager-page"
