@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
-import { w } from '../../../config/screen-metrics';
+import { screenWidth, sp, w } from '../../../config/screen-metrics';
 import type { Moment } from '../../../models/moment/moment';
 import { ResName } from '../../../models/mood/mood-category-resources';
 import { UserActivityMood } from '../../../models/mood/user-activity-mood';
 import { Statistics } from '../../../statistics';
 import { appLocale } from '../../../utils/i18n';
 import { toDateTime } from '../../../utils/time-utils';
+import { FitText } from '../../common/fit-text';
 import { ImageView } from '../../common/image-view';
 import { MoodImage } from '../../common/mood-image';
+import { Util } from '../../common/overlay/overlay-util';
 import { cssColor } from '../../common/skin/kaleidoscope-tiles';
 import { SkinableBackground, SkinableImage } from '../../common/skin/skinable';
 import { TimerBar } from './timer-bar';
@@ -78,7 +80,7 @@ export function DoingPanel({ moment, readOnly, onOpenComposer, onOpenMood }: Doi
       centerSlice={{ left: 66, top: 66, right: 68, bottom: 67 }}
       child={
         <div style={{ height: 60, padding: '0 16px 0 20px', display: 'flex', alignItems: 'center', gap: w(4) }}>
-          <span style={{ color: '#fff', fontSize: w(18), maxWidth, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{moment?.mood ?? ''}</span>
+          <FitText text={moment?.mood ?? ''} maxWidth={maxWidth} max={sp(18)} min={sp(12)} fontFamily={Util.fontFamily()} style={{ color: '#fff', textAlign: 'center' }} />
           {withImage && <MoodImage text={moodResource} size={0.9 * w(48)} />}
         </div>
       }
@@ -122,18 +124,20 @@ export function DoingPanel({ moment, readOnly, onOpenComposer, onOpenMood }: Doi
         style={{
           all: 'unset',
           margin: `0 ${w(10)}px`,
-          textAlign: 'center',
-          fontSize: w(36),
-          fontWeight: 700,
-          fontStyle: cn ? 'normal' : 'italic',
-          fontFamily: cn ? 'AlimamaFangYuanTiVF' : 'Urbanist',
-          color: cssColor(textColour),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          display: 'flex',
+          justifyContent: 'center',
         }}
       >
-        {moment?.momentContent ?? ''}
+        <FitText
+          text={moment?.momentContent ?? ''}
+          maxWidth={screenWidth - 2 * w(10)}
+          max={sp(48)}
+          min={sp(12)}
+          fontWeight={700}
+          fontStyle={cn ? 'normal' : 'italic'}
+          fontFamily={cn ? 'AlimamaFangYuanTiVF' : 'Urbanist'}
+          style={{ color: cssColor(textColour) }}
+        />
       </button>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <TimerBar startTime={startTimeOf(moment)} color={timeColour} />
