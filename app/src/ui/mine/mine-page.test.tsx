@@ -1,18 +1,21 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sp } from '../../config/screen-metrics';
 import { Comment } from '../../models/comment/comment';
 import { Moment } from '../../models/moment/moment';
 import { provide, ProviderScope } from '../../providers/provider-scope';
 import { SkinProvider } from '../../providers/skin-provider';
+import { TextHelper } from '../../utils/text-helper';
 import { getCopyList } from './mine-page';
 import { CommentEntry } from './widgets/comment-entry';
-import { doingPanelColours, startTimeOf } from './widgets/doing-panel';
+import { DoingPanel, doingPanelColours, startTimeOf } from './widgets/doing-panel';
 import { TimerBar, timeParts } from './widgets/timer-bar';
 import { carouselOpacity, VerticalCarousel } from './widgets/vertical-carousel';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const skinned = (node: React.ReactNode) => render(<ProviderScope providers={[provide(SkinProvider, new SkinProvider())]}>{node}</ProviderScope>);
@@ -82,6 +85,15 @@ describe('the card of a moment', () => {
     expect(Math.abs(startTimeOf(m).getTime() - Date.now())).toBeLessThan(1000);
   });
 
+  it.each([
+    ['a short text and label keep their largest sizes', 'Desk', 'Calm', [48, 18]],
+    ['a long text and label shrink to their least sizes', 'x'.repeat(80), 'y'.repeat(40), [12, 12]],
+  ])('%s', (_n, momentContent, mood, [text, label]) => {
+    vi.spyOn(TextHelper, 'calculateWidth').mockImplementation((t, s) => Array.from(t).length * s.fontSize);
+    skinned(<DoingPanel moment={new Moment({ momentContent, mood, moodResource: 'happy' })} readOnly />);
+    expect([screen.getByText(momentContent).style.fontSize, screen.getByText(mood).style.fontSize]).toEqual([`${sp(text)}px`, `${sp(label)}px`]);
+  });
+
   it('reads the start in the server form as local time', () => {
     expect(startTimeOf(Object.assign(new Moment(), { stTime: '2026-01-10 08:05:03' }))).toEqual(new Date(2026, 0, 10, 8, 5, 3));
   });
@@ -104,7 +116,7 @@ describe('comment carousel', () => {
   it('shows one comment still and fully visible, the centred one of many at full opacity', () => {
     expect([0, 1, 2, 3].map((i) => carouselOpacity(i, 4, 1))).toEqual([0.1, 1, 0.1, 0.1]);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const props = { height: 200, viewportFraction: 0.35, autoPlay: true, autoPlayInterval: 2000, autoPlayAnimationDuration: 800 };
+    const props = { height: 200, viewportFraction: 0.349999, autoPlay: true, autoPlayInterval: 2000, autoPlayAnimationDuration: 800 };
     const view = render(<VerticalCarousel items={[comment(1, 'only')]} {...props} />);
     act(() => void vi.advanceTimersByTime(4000));
     expect(screen.getByTestId('carousel-comment').style.opacity).toBe('1');
@@ -113,6 +125,26 @@ describe('comment carousel', () => {
     expect(opacities()).toEqual(['1', '0.1', '0.1', '0.1']);
     act(() => void vi.advanceTimersByTime(2000));
     expect(opacities()).toEqual(['0.1', '1', '0.1', '0.1']);
+  });
+
+  it('rolls two comments as four, each moving up one place a step and the loop starting again', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    render(<VerticalCarousel items={getCopyList([comment(1, 'a'), comment(2, 'b')])} height={200} viewportFraction={0.349999} autoPlay autoPlayInterval={2000} autoPlayAnimationDuration={800} />);
+    // Each item's place in pages from the centre, negative above it.
+    const places = () => screen.getAllByTestId('carousel-comment').map((e) => Math.round(Number(/translateY\((-?[\d.]+)px\)/.exec((e.parentElement as HTMLElement).style.transform)![1]) / (200 * 0.349999)));
+    const steps = [places()];
+    for (let i = 0; i < 4; i++) {
+      act(() => void vi.advanceTimersByTime(2000));
+      steps.push(places());
+    }
+    expect(screen.getAllByTestId('carousel-comment').map((e) => e.textContent)).toEqual(['a', 'b', 'a', 'b']);
+    expect(steps).toEqual([
+      [0, 1, 2, -1],
+      [-1, 0, 1, 2],
+      [2, -1, 0, 1],
+      [1, 2, -1, 0],
+      [0, 1, 2, -1],
+    ]);
   });
 });
 

@@ -20,7 +20,6 @@ import { CommentEntry } from './widgets/comment-entry';
 import { momentPageRoute } from '../moment/moment-page';
 import { momentListForUserPageRoute } from '../moment-list/moment-list-for-user-page';
 import { MoodEntity, moodChoosePageRoute } from '../mood/mood-choose-page';
-import { Moment } from '../../models/moment/moment';
 import { DoingPanel } from './widgets/doing-panel';
 import { SleepTimePage } from './widgets/sleep-time/sleep-time-page';
 import { VerticalCarousel } from './widgets/vertical-carousel';
@@ -83,7 +82,7 @@ function MineContent(): ReactNode {
         <EmojiBackground emojis={mine.imageComments} topOffset={statusBarHeight + tabBarHeight} />
       </div>
       <div style={{ position: 'absolute', left: 0, bottom: toBottomOffset(h(120)), width: 263, height: 165 }}>
-        <VerticalCarousel items={getCopyList(texts)} height={200} viewportFraction={0.35} autoPlay autoPlayInterval={2000} autoPlayAnimationDuration={800} />
+        <VerticalCarousel items={getCopyList(texts)} height={200} viewportFraction={0.349999} autoPlay autoPlayInterval={2000} autoPlayAnimationDuration={800} />
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: statusBarHeight + tabBarHeight }} />
@@ -101,7 +100,7 @@ function MineContent(): ReactNode {
           moment={moment}
           readOnly={false}
           onOpenComposer={openComposer}
-          onOpenMood={() => void navigator.push(moodChoosePageRoute(moment?.copy() ?? new Moment(), MoodEntity.homepage)).then(() => void common.checkUpdateUnImportantly())}
+          onOpenMood={() => void navigator.push(moodChoosePageRoute(moment?.copy(), MoodEntity.homepage)).then(() => void common.checkUpdateUnImportantly())}
         />
       </div>
       <div style={{ position: 'absolute', left: w(24), bottom: toBottomOffset(h(122)) }}>

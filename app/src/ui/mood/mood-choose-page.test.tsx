@@ -32,7 +32,8 @@ describe('the recent list after a grid choice', () => {
 
 const source = new Moment({ activeStatus: '5', momentContent: 'Desk', mood: 'Happy', moodResource: 'happy' });
 
-async function openMoodPage(from: MoodEntity, moment = source.copy()) {
+async function openMoodPage(from: MoodEntity, given: Moment | 'none' = source.copy()) {
+  const moment = given === 'none' ? undefined : given;
   const chooseMood = vi.fn();
   const addMoment = vi.fn(async (_param: AddMomentParam) => ({ status: 200, msg: 'ok' }));
   const holders = [provide(MomentProvider, { chooseMood } as unknown as MomentProvider), provide(MineProvider, { addMoment } as unknown as MineProvider)];
@@ -84,6 +85,15 @@ describe('MoodChoosePage', { timeout: 30_000 }, () => {
     expect(addMoment).toHaveBeenCalledTimes(1);
     expect(addMoment.mock.calls[0][0]).toMatchObject({ activeStatus: '5', momentContent: 'Desk', moodResource: 'tired', mood: tr(M.tired.key) });
     expect(chooseMood).not.toHaveBeenCalled();
+  });
+
+  it('without a moment posts a status with only the chosen mood', async () => {
+    const { addMoment } = await openMoodPage(MoodEntity.homepage, 'none');
+    fireEvent.click(screen.getByRole('button', { name: tr(M.tired.key) }));
+    expect((screen.getByTestId('mood-label-field') as HTMLInputElement).value).toBe(tr(M.tired.key));
+    fireEvent.click(screen.getByRole('button', { name: tr('feeling_btn_confirm') }));
+    expect(addMoment).toHaveBeenCalledTimes(1);
+    expect(addMoment.mock.calls[0][0]).toMatchObject({ moodResource: 'tired', mood: tr(M.tired.key), momentContent: undefined });
   });
 
   it.each([

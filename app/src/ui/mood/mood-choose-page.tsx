@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { h, screenWidth, sp, w } from '../../config/screen-metrics';
 import { useScreenMetrics } from '../../config/use-screen-metrics';
 import { AddMomentParam } from '../../models/moment/add-moment-param';
-import type { Moment } from '../../models/moment/moment';
+import { Moment } from '../../models/moment/moment';
 import { UserActivityMood } from '../../models/mood/user-activity-mood';
 import { MineProvider } from '../../providers/mine-provider';
 import { MomentProvider } from '../../providers/moment-provider';
@@ -29,7 +29,7 @@ export enum MoodEntity {
 const DEFAULT_RECENT = [UserActivityMood.happy, UserActivityMood.grin, UserActivityMood.unhappy, UserActivityMood.crying];
 const BROWN = 0xff6a5a51;
 
-export function moodChoosePageRoute(moment: Moment, from: MoodEntity): RouteSpec {
+export function moodChoosePageRoute(moment: Moment | undefined, from: MoodEntity): RouteSpec {
   return pageRoute(() => <MoodChoosePage moment={moment} from={from} />, { name: 'MoodChoosePage' });
 }
 
@@ -39,8 +39,10 @@ export function recentAfterGridChoice(recent: readonly UserActivityMood[], mood:
   return [...recent];
 }
 
-export function MoodChoosePage({ moment, from }: { moment: Moment; from: MoodEntity }): ReactNode {
+export function MoodChoosePage({ moment: given, from }: { moment: Moment | undefined; from: MoodEntity }): ReactNode {
   useScreenMetrics();
+  // Without a moment (no status yet) the choice is written into an empty one.
+  const [moment] = useState(() => given ?? new Moment());
   const navigator = useNavigator();
   const mine = useRead(MineProvider);
   const composer = useRead(MomentProvider);
