@@ -14,7 +14,7 @@ import { SkinProvider } from '../../providers/skin-provider';
 import { UserProvider } from '../../providers/user-provider';
 import { Statistics } from '../../statistics';
 import { tr } from '../../utils/i18n';
-import { handleBackButton, Navigator, NavigatorKey } from '../common/navigator';
+import { handleBackButton, Navigator, NavigatorKey, pageRoute } from '../common/navigator';
 import { Util } from '../common/overlay/overlay-util';
 import { homeTabsRoute, refreshDataAndUI, showsShareLink } from './home-page';
 
@@ -271,14 +271,19 @@ describe('the share-link button', () => {
 });
 
 describe('the back key', () => {
-  it('leaves the page on screen and moves the app to the background', async () => {
+  it.each([
+    ['once on the home page leaves it on screen and moves the app to the background', false, 1, 1],
+    ['twice moves the app to the background each time', false, 2, 2],
+    ['over a page pushed on the home page closes that page and keeps the app in front', true, 1, 0],
+  ])('%s', async (_name, pushed, presses, movedToBack) => {
     widgetHostStandIn().reset();
     await openHome();
+    if (pushed) act(() => void key.currentState!.push(pageRoute(() => <p>over the home page</p>, { name: 'over' })));
     const leave = vi.fn(async () => {});
-    await act(() => handleBackButton(key, leave));
+    for (let i = 0; i < presses; i++) await act(() => handleBackButton(key, leave));
     expect(leave).not.toHaveBeenCalled();
-    expect(key.currentState!.history).toHaveLength(1);
+    expect(key.currentState!.history.map((r) => r.name)).toEqual(['HomePage']);
     expect(screen.getByTestId('home-page')).toBeDefined();
-    expect(widgetHostStandIn().movedToBack).toBe(1);
+    expect(widgetHostStandIn().movedToBack).toBe(movedToBack);
   });
 });
