@@ -115,7 +115,10 @@ test('three quick reactions on a friend leave as one batch for that status, and 
     await a.page.mouse.up();
   }
   await expect(ring).toHaveAttribute('data-index', '0');
+  // The swipes moved the ring only: the tab pager around it stays on the friends tab.
   await settled(a.page);
+  await expect(a.page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(tab).toBeInViewport({ ratio: 0.9 });
   const data = a.page.waitForRequest(/assets\/generated\/emoji\/en\.json/);
   await ring.getByRole('button', { name: 'emoji' }).click();
   expect((await data).url().startsWith(baseURL)).toBe(true);

@@ -16,6 +16,7 @@ import { Statistics } from '../../statistics';
 import { tr } from '../../utils/i18n';
 import { logger } from '../../utils/logger';
 import { CustomTabBar } from '../common/custom-tab-bar';
+import { isPagerDrag } from '../common/sideways-drag';
 import { ImageView } from '../common/image-view';
 import { Lottie } from '../common/lottie';
 import { routeObserver } from '../../global';
@@ -118,7 +119,7 @@ export function HomePage(): ReactNode {
   const shareLinkExposed = useRef(false);
   const isPushed = useRef(false);
   const work = useRef<HomeForegroundWork | undefined>(undefined);
-  const [emblaRef, embla] = useEmblaCarousel({ startIndex: controller.index, containScroll: false, skipSnaps: false });
+  const [emblaRef, embla] = useEmblaCarousel({ startIndex: controller.index, containScroll: false, skipSnaps: false, watchDrag: (_api, event) => isPagerDrag(event) });
 
   const refresh = useCallback(() => void refreshDataAndUI(home, common, mine, friends), [home, common, mine, friends]);
   // The tab last settled on. The settle steps belong to a change of the tab: the pager also

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey, pageRoute } from '../../common/navigator';
 import { OverlayHost } from '../../common/overlay/overlay-host';
+import { isPagerDrag } from '../../common/sideways-drag';
 import { overlayService } from '../../common/overlay/overlay-service';
 import { AngleTransformer, BottomIconSwiper, RingTapThrottle } from './bottom-icon-swiper';
 import { PasterPanel, SHOW_STICKER_TAG } from './paster-panel';
@@ -94,6 +95,12 @@ describe('BottomIconSwiper', () => {
     await settle();
     expect(sent).toEqual(['🤣', '🐱', 'stickers_wow']);
     expect(byTag(SHOW_STICKER_TAG)).toBeNull();
+  });
+
+  it.each(['mousedown', 'touchstart'])('a %s on the ring starts no drag of the tab pager around it', (type) => {
+    const event = new Event(type, { bubbles: true });
+    screen.getByRole('button', { name: '😫' }).dispatchEvent(event);
+    expect(isPagerDrag(event)).toBe(false);
   });
 
   it('sends nothing when the sticker panel is closed on its mask', async () => {

@@ -5,6 +5,7 @@ import { Statistics } from '../../../statistics';
 import { assetUrl } from '../../../utils/asset-url';
 import { logger } from '../../../utils/logger';
 import { useNavigator } from '../../common/navigator';
+import { ownsSidewaysDrag } from '../../common/sideways-drag';
 import { openEmojiPicker } from './emoji-picker-sheet';
 import { PasterPanel } from './paster-panel';
 import '../friends.css';
@@ -165,6 +166,7 @@ export function BottomIconSwiper({ onBottomIconTap }: BottomIconSwiperProps): Re
     <div
       ref={ringRef}
       {...bind()}
+      {...ownsSidewaysDrag}
       data-testid="bottom-icon-swiper"
       data-index={currentIndex}
       onClickCapture={(e) => {
