@@ -112,6 +112,20 @@ describe('paging', () => {
     expect(t.friends.friendIndexOfPage(10003)).toBe(2);
   });
 
+  it('works the offset out on the friends shown, so a friend without a moment moves no page off the current friend', async () => {
+    serve([friend(2), friend(3), friend(4)], [moment(12, 2), moment(13, 3)]);
+    t.friends.pageIndex = 9999;
+    await t.friends.fetchFriendListWithLastMoments();
+    expect([t.friends.currentIndex, t.friends.friendIndexOfPage(9999)]).toEqual([0, 0]);
+    expect(t.friends.currentMoment?.accountId).toBe(2);
+
+    // The next fetch finds the same friends: the page and the current friend stay.
+    t.friends.pageIndex = 10000;
+    t.friends.currentIndex = 1;
+    await t.friends.fetchFriendListWithLastMoments();
+    expect([t.friends.currentIndex, t.friends.friendIndexOfPage(10000)]).toEqual([1, 1]);
+  });
+
   it.each([-1, 1, 5])('gives the happy mood for index %s without a moment', async (index) => {
     serve([friend(2)], [moment(12, 2, { mood: 'Sad', moodResource: 'sad' })]);
     await t.friends.fetchFriendListWithLastMoments();

@@ -168,6 +168,8 @@ export class FriendsProvider extends ServerDataChangeObserver {
       for (const friend of gone) list.splice(list.indexOf(friend), 1);
       logger.d(`没有朋友圈，可能被删除了，剔除该朋友：${mapToString(gone)}`);
     }
+    // The pages map onto the friends that are shown, so the offset comes from that list.
+    this.resetPageIndexDiff(list);
     this.pushFriendWidget(list, moments, widgetMoment);
   }
 
@@ -237,7 +239,6 @@ export class FriendsProvider extends ServerDataChangeObserver {
     const list = await this.deps.friendRepo.getFriendList();
     const added = this.deps.friendRepo.getAndRemoveAdditionalFriends();
     if (added.length > 0) this.announce(added);
-    this.resetPageIndexDiff(list);
     this.loadedFriends = list;
   }
 
