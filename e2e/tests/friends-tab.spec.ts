@@ -76,6 +76,13 @@ test('the friends tab pages through each friend in that friend’s mood colours,
     await expect(shown(a.page)).not.toHaveAttribute('data-page', before ?? '');
   }
   expect([...seen].sort()).toEqual(['Bea', 'Cal']);
+  // Every built-in picture the tab shows is one the app carries.
+  const unloaded = () =>
+    a.page
+      .getByTestId('friends-page')
+      .locator('img[src*="assets/"]')
+      .evaluateAll((images) => images.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).map((i) => i.getAttribute('src')));
+  await expect.poll(unloaded).toEqual([]);
 
   // Far in either direction the tab keeps the shown page and its two neighbours.
   for (const up of [true, false]) {

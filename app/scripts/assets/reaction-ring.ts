@@ -1,9 +1,12 @@
-// Stand-in pictures of the reaction ring's two entries: the emoji picker and the sticker panel.
+// Stand-in pictures of the reaction ring: its two entries (the emoji picker and the sticker panel)
+// and the band it sits on.
 import type { AssetFile } from '../make-assets';
 import { Canvas, circle, ring, roundRect, segment, subtract, union, type Rgba } from '../draw';
 
 const ink: Rgba = [0x6a, 0x5a, 0x51, 255];
 const yellow: Rgba = [0xfd, 0xcf, 0x4f, 255];
+const white: Rgba = [255, 255, 255, 255];
+const edge: Rgba = [0x6a, 0x5a, 0x51, 0x1f];
 
 function emojiEntry(): Uint8Array {
   return new Canvas(72, 72)
@@ -22,9 +25,17 @@ function stickerEntry(): Uint8Array {
     .png();
 }
 
+/** A white hill across the screen's width whose arc follows the ring; above it the tab shows through. */
+function bottomBand(): Uint8Array {
+  const [width, height, radius, top] = [750, 160, 700, 24];
+  const hill = circle(width / 2, top + radius, radius);
+  return new Canvas(width, height).fill(ring(width / 2, top + radius, radius, 2), edge).fill(hill, white).png();
+}
+
 export function assets(): AssetFile[] {
   return [
     { path: 'assets/images/Home/ic_home_emoji.png', bytes: emojiEntry() },
     { path: 'assets/images/Home/ic_home_sticker.png', bytes: stickerEntry() },
+    { path: 'assets/images/Home/img_home_ua_bottom_android.png', bytes: bottomBand() },
   ];
 }
