@@ -5,7 +5,6 @@ import { HOST_PERMISSIONS, type HostPermission, type PermissionAnswer } from '..
 import { maskSecrets } from '../utils/mask-secrets';
 import type { WidgetProfileMap } from '../libs/host/widget-host';
 import { hostHandle, type HostHandle } from '../libs/host/host-handle';
-import { DeviceInfoUtil } from '../utils/device-info-util';
 import './host-panel.css';
 
 // Development tooling of the host stand-ins, shown beside the phone frame in a desktop browser.
@@ -120,8 +119,6 @@ export function HostPanel({ host }: { host: HostHandle }) {
 
   const changeBrand = (next: string) => {
     host.setBrand(next);
-    // The app read the device facts at start-up; a phone of another brand reports its own.
-    void DeviceInfoUtil.instance.initializeDeviceInfo();
     setBrand(next);
   };
   const changeRelease = (next: string) => {

@@ -7,11 +7,15 @@ import { appExitStandIn } from './app-exit';
 import { phoneAppsStandIn } from './phone-apps-host';
 import { appLinksStandIn } from './app-links-host';
 import { taskSchedulerStandIn } from './task-scheduler';
+import { DeviceInfoUtil } from '../../utils/device-info-util';
 
 /** Sets the phone's brand of the browser stand-in; a device keeps its own. */
-export function setStandInBrand(brand: string): void {
+export function setStandInBrand(brand: string): Promise<void> {
   const host = deviceHost();
-  if (host instanceof DeviceHostStandIn) host.setBrand(brand);
+  if (!(host instanceof DeviceHostStandIn)) return Promise.resolve();
+  host.setBrand(brand);
+  // The app read the device facts once at start-up; a phone of another brand reports its own.
+  return DeviceInfoUtil.instance.initializeDeviceInfo();
 }
 
 /** Sets the Android release of the browser stand-in; a device keeps its own. */

@@ -4,6 +4,7 @@ import { sleepLockHostStandIn, sleepLockMethodChannel } from './sleep-lock-host'
 import type { MethodCall } from './method-channel';
 import { hostHandle, setStandInBrand } from './host-handle';
 import { deviceHost, DeviceHostStandIn, setDeviceHost } from './device-host';
+import { DeviceInfoUtil } from '../../utils/device-info-util';
 
 describe('widget channel stand-in', () => {
   const host = widgetHostStandIn();
@@ -76,5 +77,16 @@ describe('host handle', () => {
     setStandInBrand('HONOR');
     expect((await deviceHost().deviceFacts()).brand).toBe('HONOR');
     expect(await hostHandle().brand()).toBe('HONOR');
+  });
+
+  it('gives the app the new brand it read at start-up, so the pages that ask the device facts follow', async () => {
+    setDeviceHost(new DeviceHostStandIn());
+    await setStandInBrand('Xiaomi');
+    await DeviceInfoUtil.instance.initializeDeviceInfo();
+    expect(DeviceInfoUtil.instance.isNoWidget()).toBe(true);
+    await setStandInBrand('vivo');
+    expect(DeviceInfoUtil.instance.isVivo()).toBe(true);
+    await setStandInBrand('OPPO');
+    expect(DeviceInfoUtil.instance.isNoWidget()).toBe(false);
   });
 });
