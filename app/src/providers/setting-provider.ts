@@ -8,6 +8,8 @@ import { ChangeNotifier } from './change-notifier';
 export const SHOWN_GUIDE_KEY = 'shown_guide';
 /** The process ends this long after the deletion was confirmed, whatever the server answered. */
 export const DELETION_EXIT_DELAY_MS = 4000;
+/** How much longer the end waits on local clears that have not settled before it ends anyway. */
+export const DELETION_CLEAR_GRACE_MS = 3000;
 
 export interface SettingServices {
   packageVersion(): Promise<string>;
@@ -67,8 +69,9 @@ export class SettingProvider extends ChangeNotifier {
 
   /**
    * Empties the local store, asks the server to delete the user and ends the process 4 s later
-   * whatever the server answered. The local clears are waited for before the end, so the next
-   * launch never finds half of them; only "shown_guide" = false is left.
+   * whatever the server answered. The local clears are waited for a little longer, so the next
+   * launch never finds half of them; only "shown_guide" = false is left. A clear that hangs does
+   * not keep the app from ending.
    */
   async deleteAccount(): Promise<void> {
     if (this.deleting) return;
@@ -89,7 +92,8 @@ export class SettingProvider extends ChangeNotifier {
       .then(() => s.preferences.setBool(SHOWN_GUIDE_KEY, false))
       .catch(logged('shown_guide'));
     await s.wait(DELETION_EXIT_DELAY_MS);
-    await Promise.all([tables, friendPop, guide]);
+    const settled = await Promise.race([Promise.all([tables, friendPop, guide]).then(() => true), s.wait(DELETION_CLEAR_GRACE_MS).then(() => false)]);
+    if (!settled) logger.e('deleteAccount: the local clears did not settle; ending anyway');
     await s.loading.dismiss();
     await s.exitApp(0);
   }

@@ -11,7 +11,7 @@ import { DeviceActivityModel } from '../../models/lockevent/device-activity-mode
 import { User } from '../../models/user/user';
 import { MorlentixApp } from '../../providers/app-root';
 import { provide } from '../../providers/provider-scope';
-import { DELETION_EXIT_DELAY_MS, provideSettingServices, type SettingServices } from '../../providers/setting-provider';
+import { DELETION_CLEAR_GRACE_MS, DELETION_EXIT_DELAY_MS, provideSettingServices, type SettingServices } from '../../providers/setting-provider';
 import { SleepCheckManager, type SleepCheckDeps } from '../../providers/sleep-check-manager';
 import { UserProvider } from '../../providers/user-provider';
 import { UserDeviceActivityStorage } from '../../repository/user-device-activity-storage';
@@ -30,6 +30,7 @@ let brand: MobileBrand;
 let deleteUser: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 let exits: number[];
 let waited: Array<{ ms: number; done: () => void }>;
+let clearTables: () => Promise<void>;
 
 beforeAll(() => startTranslations('en-US'));
 beforeEach(() => {
@@ -38,6 +39,7 @@ beforeEach(() => {
   brand = MobileBrand.other;
   exits = [];
   waited = [];
+  clearTables = () => store.provider.clearAllData();
   deleteUser = vi.fn(async () => ok());
   phoneAppsStandIn().reset();
   SleepCheckManager.create({
@@ -48,7 +50,7 @@ beforeEach(() => {
     packageVersion: async () => '1.4.2',
     mobileBrand: async () => brand,
     feedbackFacts: () => ({ languageCode: 'en', countryCode: 'US', appUserId: 'u1', appId: 'app' }),
-    clearAllData: () => store.provider.clearAllData(),
+    clearAllData: () => clearTables(),
     preferences: prefs,
     deleteUser: () => deleteUser(),
     friendPop: new FriendPopManager(prefs),
@@ -195,5 +197,19 @@ describe('SettingPage', { timeout: 30_000 }, () => {
     expect(left.shown_guide).toBe(false);
     expect(Object.keys(left).filter((k) => k !== 'shown_guide' && k !== FRIEND_POP_KEY)).toEqual([]);
     expect(JSON.parse((left[FRIEND_POP_KEY] as string | undefined) ?? '{}')).toEqual({});
+  });
+
+  it('a local clear that never settles does not keep the app from ending a little after the 4 s', async () => {
+    clearTables = () => new Promise<void>(() => {});
+    await open();
+    fireEvent.click(cell('setting_accout_delete'));
+    fireEvent.click(await screen.findByRole('button', { name: tr('setting_comfir_delete') }));
+    await vi.waitFor(() => expect(waited.map((w) => w.ms)).toEqual([DELETION_EXIT_DELAY_MS]));
+    await act(async () => waited[0].done());
+    await vi.waitFor(() => expect(waited.map((w) => w.ms)).toEqual([DELETION_EXIT_DELAY_MS, DELETION_CLEAR_GRACE_MS]));
+    expect(exits).toEqual([]);
+    await act(async () => waited[1].done());
+    await vi.waitFor(() => expect(exits).toEqual([0]));
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
