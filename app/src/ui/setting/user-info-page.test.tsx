@@ -176,4 +176,18 @@ describe('UserInfoPage code row', { timeout: 30_000 }, () => {
     expect(phoneAppsStandIn().clipboardText).toBe(code);
     expect(toast).toHaveBeenCalledWith(tr('friend_code_copied'));
   });
+
+  it('a clipboard that refuses the code says so and opens no share sheet', async () => {
+    vi.spyOn(phoneAppsStandIn(), 'copy').mockImplementation(() => {
+      throw new Error('clipboard refused');
+    });
+    const done = vi.spyOn(Util, 'showToast');
+    const failure = vi.spyOn(Util, 'showIconToast');
+    const share = vi.spyOn(Util, 'showShareToOtherView').mockImplementation(() => {});
+    await open();
+    fireEvent.click(screen.getByTestId('user-info-code-row'));
+    await waitFor(() => expect(failure).toHaveBeenCalledWith(tr('user_request_commontip_faild'), { isSuccess: false }));
+    expect(done).not.toHaveBeenCalledWith(tr('friend_code_copied'));
+    expect(share).not.toHaveBeenCalled();
+  });
 });

@@ -111,7 +111,8 @@ export function UserInfoPage({ user: given }: { user: User | undefined }): React
   const code = user?.inviteCode ?? '';
   const copyCode = () => {
     clicked('复制好友码');
-    void copyFriendCode(code).then(() => Util.showShareToOtherView(ShareLinkOtherPageFrom.setting));
+    // The sheet's apps are where the copied code is pasted.
+    void copyFriendCode(code).then((copied) => copied && Util.showShareToOtherView(ShareLinkOtherPageFrom.setting));
   };
 
   return (
