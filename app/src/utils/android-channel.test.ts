@@ -134,6 +134,16 @@ describe('outgoing calls', () => {
     expect(await AndroidChannel.checkNotifyPermission()).toBe(true);
   });
 
+  it.each([
+    ['refused', 'refuse', false],
+    ['granted', 'grant', true],
+  ] as const)('with location while in use %s, a background request that would be granted answers %s', async (_, foreground, granted) => {
+    host.setAnswer('location', foreground);
+    host.setAnswer('bgLocation', 'ask');
+    expect(await AndroidChannel.requestBgLocationPermission()).toBe(granted);
+    expect(await AndroidChannel.checkBgLocationPermission()).toBe(granted);
+  });
+
   it('answers no activity history for a range without records', async () => {
     expect(await AndroidChannel.queryUserActivityHistory(3_000, 4_000)).toBeNull();
   });

@@ -192,7 +192,9 @@ export class AndroidHostStandIn extends ChannelStandIn implements AndroidHostPlu
 
   private request(method: string, permission: HostPermission): Promise<HostValue<boolean>> {
     this.record(method);
-    if (this.grantOnRequest[permission]) this.permissions[permission] = true;
+    // Android grants location at all times only on top of location while in use.
+    const possible = permission !== 'bgLocation' || this.permissions.location;
+    if (possible && this.grantOnRequest[permission]) this.permissions[permission] = true;
     this.changed();
     return Promise.resolve({ value: this.permissions[permission] });
   }
