@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { logger } from '../utils/logger';
 import { MobileBrand } from '../app-services';
 import { FakePermissionPhone } from './permission-fakes';
 import { androidVersionMoreThan10, PermissionProvider, PermissionSettingClickedKey as Key, PermissionType, PermissionViewModel } from './permission-provider';
@@ -80,6 +81,19 @@ async function readyModel(phone: FakePermissionPhone): Promise<{ model: Permissi
 }
 
 describe('PermissionViewModel', () => {
+  it('a channel that fails while the model starts leaves it as it was, logged, not rejected', async () => {
+    const phone = phoneWith(MobileBrand.other, '14', 'both', ['bgProtection']);
+    phone.checkLocationPermission = () => Promise.reject(new Error('channel gone'));
+    const logged = vi.spyOn(logger, 'e').mockImplementation(() => {});
+    const model = new PermissionViewModel(phone.services);
+    let notes = 0;
+    model.addListener(() => notes++);
+    await expect(model.ready).resolves.toBeUndefined();
+    expect(logged).toHaveBeenCalledWith('PermissionViewModel.initState failed', expect.any(Error));
+    expect([model.locationAuth, model.allSettingClicked, notes]).toEqual([false, false, 0]);
+    logged.mockRestore();
+  });
+
   it('starts with every flag false and notifies once it has read the stored flags and the permissions', async () => {
     const phone = phoneWith(MobileBrand.huawei, '14', 'both', ['bgProtection', 'bgLock']);
     const model = new PermissionViewModel(phone.services);

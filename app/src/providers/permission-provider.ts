@@ -1,4 +1,5 @@
 import { MobileBrand } from '../app-services';
+import { logger } from '../utils/logger';
 import { ChangeNotifier } from './change-notifier';
 
 /** The cells of the permission guide, in the order it lists them. */
@@ -103,12 +104,16 @@ export class PermissionViewModel extends ChangeNotifier {
   clickedBGLockAuth = false;
   clickedBootstrapAuth = false;
   allSettingClicked = false;
-  /** Settles once the stored flags and the permission state have been read. */
+  /** Settles once the stored flags and the permission state have been read, or their reading failed. */
   readonly ready: Promise<void>;
 
   constructor(private readonly services: PermissionServices) {
     super();
-    this.ready = this.initState().then(() => this.notifyListeners());
+    // Nobody awaits the start: a failed channel call is logged, and the model stays as it was.
+    this.ready = this.initState().then(
+      () => this.notifyListeners(),
+      (e: unknown) => logger.e('PermissionViewModel.initState failed', e),
+    );
   }
 
   get locationAuth(): boolean {
