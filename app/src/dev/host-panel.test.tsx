@@ -69,6 +69,8 @@ describe('HostPanel', () => {
     ['Background location: refuse', 'action_request_bg_location_permission', false],
     ['Background location: ask and grant', 'action_request_bg_location_permission', true],
   ] as const)('"%s" makes the host answer %s with %s', async (control, method, expected) => {
+    // The background answers stand on top of location while in use; the location rows set their own.
+    host.android.setAnswer('location', 'grant');
     render(<HostPanel host={host} />);
     await act(async () => {
       fireEvent.click(screen.getByRole('radio', { name: control }));
