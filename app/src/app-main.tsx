@@ -32,26 +32,31 @@ import './ui/friends/share-link-other-page';
 import './ui/setting/setting-page';
 
 
-/** In a browser nothing ends the page: the app's view goes and a line says it has ended. */
-function showEndWhenExited(root: Root, container: HTMLElement): void {
+/** The page a browser shows once the app has ended, with the exit code in its address. */
+function endedPageUrl(code: number): string {
+  const base = import.meta.env.BASE_URL ?? '/';
+  return `${base.endsWith('/') ? base : `${base}/`}ended.html?code=${code}`;
+}
+
+/**
+ * In a browser there is no process to end: the page leaves for a static one, so that no timer,
+ * poll or listener of the app runs on and writes into the store it may just have emptied.
+ */
+function showEndWhenExited(root: Root): void {
   if (Capacitor.isNativePlatform()) return;
   appExitStandIn().onExit((code) => {
     root.unmount();
-    const ended = document.createElement('p');
-    ended.dataset.testid = 'app-ended';
-    ended.style.cssText = 'margin:0;height:100%;display:flex;align-items:center;justify-content:center;color:#6A5A51;font:16px system-ui,sans-serif';
-    ended.textContent = `The app has ended (exit code ${code}).`;
-    container.replaceChildren(ended);
+    location.replace(endedPageUrl(code));
   });
 }
 
-function runApp(root: Root, container: HTMLElement): void {
+function runApp(root: Root): void {
   const frame = document.getElementById('phone-frame');
   frame?.style.setProperty('--app-font-family', Util.fontStack());
   installBackButton(navigatorKey);
   // The painters draw these; decoding starts now so the first mood screen finds them ready.
   PictureCache.preloadSkinPictures();
-  showEndWhenExited(root, container);
+  showEndWhenExited(root);
   const startUp = appSplashStartUp(getIt, shell);
   const home = pageRoute(() => <SplashPage startUp={startUp} />, { name: 'SplashPage' });
   let builds = 0;
@@ -74,7 +79,7 @@ function runApp(root: Root, container: HTMLElement): void {
 }
 
 /** The process entry: nothing awaits it, and a failed step (the texts, say) ends the start. */
-export async function main(root: Root, container: HTMLElement): Promise<void> {
+export async function main(root: Root): Promise<void> {
   const config = EnvConfig.instance;
   logger.d(`isFormalServer = ${config.isFormalServer}, withLog = ${config.withLog}`);
   void setupLocator(getIt, config, pluginDatabaseFactory());
@@ -85,7 +90,7 @@ export async function main(root: Root, container: HTMLElement): Promise<void> {
   await WidgetChannel.init(widgetChannelServices(getIt));
   await AndroidChannel.init(androidChannelServices(getIt));
   logger.d('main()...');
-  runApp(root, container);
+  runApp(root);
 }
 
 // The app shell's own services, made once for the process.
@@ -96,7 +101,7 @@ providePhotoRoad(() => shell.imagePickerTool());
 if (import.meta.env.MODE !== 'production') installTestHandles(getIt, shell);
 
 /** Starts the app on the root the entry has drawn its first frame in. */
-export function startApp(root: Root, container: HTMLElement): void {
-  void main(root, container);
+export function startApp(root: Root): void {
+  void main(root);
   startHostStandIns();
 }

@@ -10,7 +10,7 @@ import { SplashCover } from './ui/guide/splash-cover';
 const container = document.getElementById('root')!;
 const root = createRoot(container);
 const startApp = (): void => {
-  void import('./app-main').then(({ startApp: start }) => start(root, container));
+  void import('./app-main').then(({ startApp: start }) => start(root));
 };
 root.render(
   <>

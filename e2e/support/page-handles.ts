@@ -69,6 +69,8 @@ export interface StoreHandleView {
   saveUser(userId: number, name: string, loginToken: string): Promise<void>;
   user(userId: number): Promise<{ userId: number; name?: string; loginToken?: string } | null>;
   templateCount(): Promise<number>;
+  /** How many rows each of the app's tables holds, by table name. */
+  rowCounts(): Promise<Record<string, number>>;
   clearAllData(): Promise<void>;
 }
 

@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import { decryptWithAes, keysFromSettings, readSettings } from '@morlent/protocol';
 import { httpTransport, TestClient } from '../../server/src/test-client';
 import { expect, test, watchProblems } from '../support/fixtures';
-import { launchToGate, storedPreference } from '../support/launch';
+import { storedPreference } from '../support/launch';
 import { waitForHandles, withHandle } from '../support/page-handles';
-import { permissionGuideVisitedBeforeLaunch } from '../support/home';
 import { jpegOf } from '../support/pictures';
 
 // The app and the server run on the development defaults.
@@ -36,12 +35,28 @@ function watchPages(page: Page): { errors(): string[]; missing: string[] } {
   return { errors: () => problems.errors.filter((e) => !e.includes('Failed to load resource')), missing };
 }
 
+/**
+ * Stores, once before the first launch, that the privacy terms were agreed and every permission
+ * cell visited (the home page's permission tip would lie over these pages' controls). Once, not on
+ * every page load: what an account deletion leaves behind is read afterwards.
+ */
+async function installedBeforeLaunch(page: Page, baseURL: string): Promise<void> {
+  // A page of the app's origin that runs none of the app.
+  await page.goto(new URL('ended.html', baseURL).href);
+  const cells = ['clickedLocationAuthKey', 'clickedBGProtectionAuthKey', 'clickedBGLockAuthKey', 'clickedBootstrapAutKey'].map((c) => `PermissionSettingClickedKey.${c}`);
+  await page.evaluate(
+    ({ prefix, keys }) => keys.forEach((key) => localStorage.setItem(`${prefix}${key}`, 'true')),
+    { prefix: PREFERENCE_PREFIX, keys: ['agreePrivacy', 'shown_notify_permission', ...cells] },
+  );
+}
+
 /** Opens the settings page from the home page's button; gives the signed-in account's friend code. */
 async function openSettings(page: Page, baseURL: string): Promise<string> {
-  // The home page's permission tip would lie over these pages' controls.
-  await permissionGuideVisitedBeforeLaunch(page);
-  await launchToGate(page, baseURL);
-  await waitForHandles(page, 'home');
+  await installedBeforeLaunch(page, baseURL);
+  await page.goto(baseURL);
+  // The gate's page comes after the launch animation and a chunk of its own; a loaded machine is slow.
+  await expect(page.getByTestId('lottie-guide-page')).toBeVisible({ timeout: 15_000 });
+  await waitForHandles(page, 'home', 'store');
   await withHandle(page, 'home', (h) => h.open(), undefined);
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   const code = page.getByTestId('setting-user-code');
@@ -67,7 +82,8 @@ async function serverAccount(baseURL: string, appUserId: string): Promise<Server
 async function deleteAccount(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Delete account' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(page.getByTestId('app-ended')).toHaveText(/exit code 0/);
+  await expect(page.getByTestId('app-ended')).toBeVisible();
+  expect(new URL(page.url()).search).toBe('?code=0');
 }
 
 /** The preferences as the app stored them, by key. */
@@ -85,6 +101,9 @@ function storedPreferences(page: Page): Promise<Record<string, unknown>> {
 
 test('deleting the account with the server down empties the local store and ends the app', async ({ page, baseURL }) => {
   await openSettings(page, baseURL);
+  // Rows of the phone's own besides the templates and the signed-in user.
+  await withHandle(page, 'store', (s) => s.recordLockEvent(false), undefined);
+  await withHandle(page, 'store', (s) => s.saveDraft('Unsent'), undefined);
   const tried: string[] = [];
   await page.route('**/morlent/**', (route) => {
     tried.push(apiPath(route.request().url()) ?? '?');
@@ -93,14 +112,27 @@ test('deleting the account with the server down empties the local store and ends
   await deleteAccount(page);
 
   expect(tried).toContain('user/deleteUser');
-  const left = await storedPreferences(page);
-  // The analytics client keeps its unsent events in the same store; the deletion's own taps are among them.
-  const { shown_guide, add_friend_pop_key, mlx_sensor_event_queue: _events, ...rest } = left;
+  // The analytics client keeps its unsent events under a key of its own in the same store, as its
+  // own store does on a device; the deletion's own events (the taps, the failed request, the end)
+  // are among them, still to be sent.
+  const { shown_guide, add_friend_pop_key, mlx_sensor_event_queue: _events, ...rest } = await storedPreferences(page);
   expect(shown_guide).toBe(false);
   expect(rest).toEqual({});
   expect(JSON.parse((add_friend_pop_key as string | undefined) ?? '{}')).toEqual({});
-  expect(await withHandle(page, 'store', (s) => s.templateCount(), undefined)).toBe(0);
-  expect(await withHandle(page, 'store', (s) => s.lockEvents(), undefined)).toEqual([]);
+
+  // The next launch waits for the privacy agreement and finds every table empty.
+  await page.goto(baseURL);
+  await expect(page.getByRole('button', { name: '请勾选同意' })).toBeVisible();
+  await waitForHandles(page, 'store');
+  expect(await withHandle(page, 'store', (s) => s.rowCounts(), undefined)).toEqual({
+    friends: 0,
+    moments: 0,
+    comments: 0,
+    users: 0,
+    activities: 0,
+    lockEvent: 0,
+    moment_drafts: 0,
+  });
 });
 
 test('deleting the account with the server up removes it from the server', async ({ page, baseURL }) => {

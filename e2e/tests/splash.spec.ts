@@ -5,7 +5,6 @@ import { serverCalls, storedPreference } from '../support/launch';
 interface StandInView {
   host: {
     android: { calls: Array<{ method: string }> };
-    process: { exits: number[] };
   };
   navigator: { stack(): string[] };
 }
@@ -31,7 +30,7 @@ test('first launch: declining ends the app, sends nothing and stores nothing', a
 
   await page.getByRole('button', { name: '不同意' }).click();
   await expect(page.getByTestId('app-ended')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __morlent: StandInView }).__morlent.host.process.exits)).toEqual([0]);
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/ended.html?code=0');
   expect(await storedPreference(page, 'agreePrivacy')).toBeUndefined();
   expect(outside).toEqual([]);
   expect(problems.errors).toEqual([]);

@@ -1,5 +1,5 @@
-// A page-side handle on the local store, for browser tests: it goes through the DAOs (never
-// around them) and exists only in a browser, never on a device.
+// A page-side handle on the local store, for browser tests: it reads and writes through the DAOs
+// (only the row counts look at the tables themselves) and exists only in a browser, never on a device.
 import { isNativePlatform } from '../utils/platform';
 import { registerTestHandle } from '../dev/test-handle';
 import { DeviceActivityModel } from '../models/lockevent/device-activity-model';
@@ -7,6 +7,7 @@ import { Moment } from '../models/moment/moment';
 import { User } from '../models/user/user';
 import { ActivityDao } from './activity-dao';
 import { DatabaseProvider } from './db/database-provider';
+import { CLEARED_TABLES } from './db/schema';
 import { LockEventDao } from './lock-event-dao';
 import { MomentDraftDao } from './moment-draft-dao';
 import { UserDao } from './user-dao';
@@ -35,6 +36,13 @@ function storeTestHandle(provider: () => DatabaseProvider) {
     },
     async templateCount(): Promise<number> {
       return (await new ActivityDao(database).getActivityTemplates()).length;
+    },
+    /** How many rows each of the app's tables holds, by table name. */
+    async rowCounts(): Promise<Record<string, number>> {
+      const db = await database();
+      const counts: Record<string, number> = {};
+      for (const table of CLEARED_TABLES) counts[table] = Number((await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table}`))[0].n);
+      return counts;
     },
     async clearAllData(): Promise<void> {
       await provider().clearAllData();
