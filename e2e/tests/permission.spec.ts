@@ -127,7 +127,7 @@ test('the location page asks for the foreground, then the background permission,
     .toEqual(['action_request_location_permission', 'action_request_bg_location_permission', 'action_jump_location_permission_page']);
   // Refused, the page stays, and the panel lists what the app asked.
   await expect(page.getByTestId('custom-app-bar-title').last()).toHaveText('Location');
-  await expect(panel.getByTestId('host-calls').locator('li').first()).toHaveText('action_jump_location_permission_page()');
+  await expect(panel.getByTestId('host-calls').locator('li', { hasText: /^action_/ }).first()).toHaveText('action_jump_location_permission_page()');
 
   // Granted in the system settings meanwhile: the next visit starts at the background step and closes on its answer.
   await back(page).click();

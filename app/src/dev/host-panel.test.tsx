@@ -5,6 +5,8 @@ import { hostHandle } from '../libs/host/host-handle';
 import { androidHost, androidMethodChannel } from '../libs/host/android-host';
 import { widgetHost } from '../libs/host/widget-host';
 import type { MethodCall } from '../libs/host/method-channel';
+import { deviceHost } from '../libs/host/device-host';
+import { systemClipboard } from '../utils/clipboard';
 
 const host = hostHandle();
 
@@ -90,5 +92,22 @@ describe('HostPanel', () => {
     expect(items[0]).not.toContain('secret-123');
     expect(items[0]).toContain('***');
     expect(items[1]).toBe('action_check_location_permission()');
+  });
+
+  it('lists the device facts, the clipboard and the app launches the app asked for, as it asks', async () => {
+    render(<HostPanel host={host} />);
+    await act(async () => {
+      await deviceHost().deviceFacts();
+      await systemClipboard().writeText('ABCDEFGH');
+      await systemClipboard().readText();
+      await host.apps.openUrl('weixin://');
+    });
+    const calls = screen.getByRole('list', { name: 'Calls from the app' });
+    expect([...calls.querySelectorAll('li')].slice(0, 4).map((li) => li.textContent)).toEqual([
+      'openUrl({"url":"weixin://"})',
+      'clipboard.read()',
+      'clipboard.write({"text":"ABCDEFGH"})',
+      'deviceFacts()',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { recentHostCalls, type ChannelStandIn, type FiredCall, type RecordedCall } from '../libs/host/method-channel';
+import { hostCalls, recentHostCalls, type ChannelStandIn, type FiredCall, type RecordedCall } from '../libs/host/method-channel';
 import { HOST_PERMISSIONS, type HostPermission, type PermissionAnswer } from '../libs/host/android-host';
 import { maskSecrets } from '../utils/mask-secrets';
 import type { WidgetProfileMap } from '../libs/host/widget-host';
@@ -102,6 +102,7 @@ export function HostPanel({ host }: { host: HostHandle }) {
   useStandIn(host.widget);
   useStandIn(host.sleepLock);
   useStandIn(host.apps);
+  useStandIn(hostCalls);
   const [brand, setBrand] = useState('');
   const [release, setRelease] = useState('');
   const [mood, setMood] = useState('happy');

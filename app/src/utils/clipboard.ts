@@ -31,11 +31,11 @@ const nativeClipboard: SystemClipboard = {
 
 const standInClipboard: SystemClipboard = {
   async hasText() {
-    const text = phoneAppsStandIn().clipboardText;
+    const text = phoneAppsStandIn().readClipboard();
     return text !== undefined && text !== '';
   },
   async readText() {
-    const text = phoneAppsStandIn().clipboardText;
+    const text = phoneAppsStandIn().readClipboard();
     return text === '' ? undefined : text;
   },
   async writeText(text) {

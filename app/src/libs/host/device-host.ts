@@ -2,6 +2,7 @@ import { isNativePlatform } from '../../utils/platform';
 import { Device } from '@capacitor/device';
 import { App } from '@capacitor/app';
 import { buildSettings } from '../../config/build-settings';
+import { recordHostCall } from './method-channel';
 
 export interface DeviceFacts {
   brand: string;
@@ -54,6 +55,12 @@ export class DeviceHostStandIn implements DeviceHost {
   }
 
   async deviceFacts(): Promise<DeviceFacts> {
+    recordHostCall('deviceFacts');
+    return this.currentFacts();
+  }
+
+  /** The facts as the host panel shows them, without counting as a call of the app. */
+  currentFacts(): DeviceFacts {
     return {
       brand: this.brand ?? readStored(BRAND_KEY) ?? buildSettings.hostBrand,
       model: this.model,
@@ -62,6 +69,7 @@ export class DeviceHostStandIn implements DeviceHost {
   }
 
   async versionName(): Promise<string> {
+    recordHostCall('versionName');
     return buildSettings.appVersion;
   }
 }

@@ -2,7 +2,7 @@ import { isNativePlatform } from '../../utils/platform';
 import { androidHostStandIn } from './android-host';
 import { widgetHostStandIn } from './widget-host';
 import { sleepLockHostStandIn } from './sleep-lock-host';
-import { deviceHost, DeviceHostStandIn } from './device-host';
+import { deviceHost, DeviceHostStandIn, type DeviceFacts } from './device-host';
 import { appExitStandIn } from './app-exit';
 import { phoneAppsStandIn } from './phone-apps-host';
 import { appLinksStandIn } from './app-links-host';
@@ -22,6 +22,12 @@ export function setStandInBrand(brand: string): Promise<void> {
 export function setStandInRelease(release: string): void {
   const host = deviceHost();
   if (host instanceof DeviceHostStandIn) host.setRelease(release);
+}
+
+/** The device facts for the panel; the stand-in's are read without counting as a call of the app. */
+function shownFacts(): Promise<DeviceFacts> {
+  const host = deviceHost();
+  return host instanceof DeviceHostStandIn ? Promise.resolve(host.currentFacts()) : host.deviceFacts();
 }
 
 // App-side entries a browser test may call to make the app talk to the host (filled by the
@@ -46,9 +52,9 @@ export function hostHandle() {
     /** The background task scheduler. */
     tasks: taskSchedulerStandIn(),
     setBrand: setStandInBrand,
-    brand: async (): Promise<string> => (await deviceHost().deviceFacts()).brand,
+    brand: async (): Promise<string> => (await shownFacts()).brand,
     setRelease: setStandInRelease,
-    release: async (): Promise<string> => (await deviceHost().deviceFacts()).release,
+    release: async (): Promise<string> => (await shownFacts()).release,
     app: appSide,
   };
 }

@@ -93,8 +93,29 @@ export interface RecordedCall {
 }
 
 const RECENT_CALLS = 50;
-/** The newest calls of every channel in one sequence, oldest first, for the host panel. */
+/** The app's newest calls to any part of the host, in one sequence, oldest first, for the host panel. */
 export const recentHostCalls: RecordedCall[] = [];
+const hostCallWatchers = new Set<() => void>();
+let hostCallCount = 0;
+
+/** Notes one call of the app to the host: a channel method, a device fact, the clipboard, a launch. */
+export function recordHostCall(method: string, args: unknown = null): void {
+  recentHostCalls.push({ method, args });
+  if (recentHostCalls.length > RECENT_CALLS) recentHostCalls.shift();
+  hostCallCount += 1;
+  for (const watcher of [...hostCallWatchers]) watcher();
+}
+
+/** Watches the calls that `recordHostCall` notes; `version` grows with each. */
+export const hostCalls = {
+  subscribe(watcher: () => void): () => void {
+    hostCallWatchers.add(watcher);
+    return () => hostCallWatchers.delete(watcher);
+  },
+  get version(): number {
+    return hostCallCount;
+  },
+};
 
 export interface FiredCall {
   method: string;
@@ -166,8 +187,7 @@ export class ChannelStandIn extends WebPlugin implements HostChannelPlugin {
   /** Logs one call of the app and throws the error planted for it, if any. */
   protected record(method: string, args: unknown = null): void {
     this.calls.push({ method, args });
-    recentHostCalls.push({ method, args });
-    if (recentHostCalls.length > RECENT_CALLS) recentHostCalls.shift();
+    recordHostCall(method, args);
     this.changed();
     if (this.failures.has(method)) throw this.failures.get(method);
   }

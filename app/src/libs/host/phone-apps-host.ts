@@ -1,5 +1,6 @@
 // Browser stand-in of the phone's clipboard and of the other apps that links open. It records
 // what the app asked for, so the host panel and browser tests can see and steer it.
+import { recordHostCall } from './method-channel';
 
 export interface LaunchOutcome {
   url: string;
@@ -26,8 +27,15 @@ export class PhoneAppsStandIn {
     this.changed();
   }
 
+  /** A read by the app. */
+  readClipboard(): string | undefined {
+    recordHostCall('clipboard.read');
+    return this.clipboardText;
+  }
+
   /** A copy by the app; the browser's own clipboard gets it too when the page may write there. */
   copy(text: string): void {
+    recordHostCall('clipboard.write', { text });
     this.setClipboard(text);
     void globalThis.navigator?.clipboard?.writeText(text).catch(() => undefined);
   }
@@ -38,6 +46,7 @@ export class PhoneAppsStandIn {
   }
 
   async openUrl(url: string): Promise<void> {
+    recordHostCall('openUrl', { url });
     this.launches.push({ url, failed: this.failLaunches });
     this.changed();
     if (this.failLaunches) throw new Error(`no app handles ${url}`);
