@@ -42,14 +42,15 @@ test('a new nickname and avatar reach the friend; a deleted account leaves the s
   await page.getByTestId('user-info-page').getByTestId('custom-app-bar-back').click();
   await page.getByRole('button', { name: 'Delete account' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(page.getByTestId('app-ended')).toHaveText(/exit code 0/);
+  await expect(page.getByTestId('app-ended')).toBeVisible();
+  expect(new URL(page.url()).search).toBe('?code=0');
 
   expect(held(ann)).toBeUndefined();
   expect(held(ben)?.friends).toEqual([]);
   await expect(ben.page.getByTestId('no-friend-page')).toBeInViewport({ timeout: 60_000 });
 
   // Started again, the phone asks for the agreement and then shows the guide, as a new installation does.
-  await page.reload();
+  await page.goto(baseURL);
   await page.getByRole('button', { name: '请勾选同意' }).click();
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByTestId('lottie-guide-page')).toBeVisible();
