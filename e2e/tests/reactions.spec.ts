@@ -122,6 +122,7 @@ test('three quick reactions on a friend leave as one batch for that status, and 
   const data = a.page.waitForRequest(/assets\/generated\/emoji\/en\.json/);
   await ring.getByRole('button', { name: 'emoji' }).click();
   expect((await data).url().startsWith(baseURL)).toBe(true);
+  await expect(a.page.getByTestId('emoji-recents')).toHaveText('No Recents');
   await a.page.getByRole('menuitem', { name: /^😀, grinning face/ }).first().click();
   await expect(a.page.getByTestId('emoji-picker-sheet')).toHaveCount(0);
   await expect.poll(async () => (await sent()).length).toBe(2);
