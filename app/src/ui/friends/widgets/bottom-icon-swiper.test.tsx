@@ -98,8 +98,14 @@ describe('BottomIconSwiper', () => {
   });
 
   it.each(['mousedown', 'touchstart'])('a %s on the ring starts no drag of the tab pager around it', (type) => {
+    const ring = screen.getByRole('button', { name: '😫' });
     const event = new Event(type, { bubbles: true });
-    screen.getByRole('button', { name: '😫' }).dispatchEvent(event);
+    if (type === 'touchstart') {
+      // A touch event carries its touch lists; the ring's gesture reads them.
+      const touch = { identifier: 1, target: ring, clientX: 0, clientY: 0 };
+      Object.assign(event, { touches: [touch], targetTouches: [touch], changedTouches: [touch] });
+    }
+    ring.dispatchEvent(event);
     expect(isPagerDrag(event)).toBe(false);
   });
 
