@@ -16,12 +16,15 @@ import { UserProvider } from '../../providers/user-provider';
 import { failed, ok, testCommonInfo } from '../../repository/test-fakes';
 import { FriendPopManager } from '../../utils/friend-pop-manager';
 import { tr } from '../../utils/i18n';
+import { TextHelper } from '../../utils/text-helper';
+import { sp } from '../../config/screen-metrics';
+import { phoneAppsStandIn } from '../../libs/host/phone-apps-host';
 import { Navigator, NavigatorKey, pageRoute } from '../common/navigator';
 import { OverlayHost } from '../common/overlay/overlay-host';
 import { overlayService } from '../common/overlay/overlay-service';
 import { Util } from '../common/overlay/overlay-util';
 import { Statistics } from '../../statistics';
-import { addFriendPageRoute } from './add-friend-page';
+import { addFriendPageRoute, friendCodeFontSize } from './add-friend-page';
 import { AddFriendPop, AddFriendPopFrom } from './add-friend-pop';
 
 const ME = 1;
@@ -52,9 +55,9 @@ afterEach(async () => {
   await store.dispose();
 });
 
-function open(): void {
+function open(signedIn = new User({ userId: ME, name: 'Ann', inviteCode: 'ABCDEFGH' })): void {
   const key = new NavigatorKey();
-  const user = Object.assign(new ChangeNotifier(), { user: new User({ userId: ME, name: 'Ann', inviteCode: 'ABCDEFGH' }) }) as unknown as UserProvider;
+  const user = Object.assign(new ChangeNotifier(), { user: signedIn }) as unknown as UserProvider;
   render(
     <ProviderScope providers={[provide(FriendsProvider, t.friends), provide(UserProvider, user)]}>
       <Navigator home={pageRoute(() => <p>settings</p>)} navigatorKey={key} />
@@ -143,6 +146,38 @@ describe('AddFriendPage', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [true, 'setting_share_success', 'showToast'],
+    [false, 'setting_share_faild', 'showToastWithIcon'],
+  ] as const)('a share that the system sheet answers %s shows %s', async (shared, text, toastKind) => {
+    vi.spyOn(Util, 'shareLink').mockImplementation(async (onResult) => onResult(shared));
+    const toast = vi.spyOn(Util, toastKind).mockImplementation(() => {});
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'ic_addfriend_share' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(tr(text)));
+  });
+
+  it('a user without a name shows a pill of two spaces; without a code, copying puts an empty text and offers the apps', async () => {
+    open(new User({ userId: ME }));
+    expect(screen.getByTestId('add-friend-name').textContent).toBe('  ');
+    expect(screen.getByTestId('add-friend-code').textContent).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: tr('friend_copy') }));
+    expect(await screen.findByTestId('share-link-other-page')).toBeTruthy();
+    expect(phoneAppsStandIn().clipboardText).toBe('');
+  });
+
+  it('a copy that the clipboard refuses offers no apps to paste in', async () => {
+    vi.spyOn(phoneAppsStandIn(), 'copy').mockImplementation(() => {
+      throw new Error('clipboard refused');
+    });
+    const failure = vi.spyOn(Util, 'showIconToast');
+    const share = vi.spyOn(Util, 'showShareToOtherView');
+    open();
+    fireEvent.click(screen.getByRole('button', { name: tr('friend_copy') }));
+    await waitFor(() => expect(failure).toHaveBeenCalledWith(tr('user_request_commontip_faild'), { isSuccess: false }));
+    expect(share).not.toHaveBeenCalled();
+  });
+
   it('deleting the last friend leaves 0/5 and an empty list', async () => {
     vi.spyOn(FriendPopManager.prototype, 'deleteKeyValue').mockImplementation(() => {});
     listed = [2];
@@ -155,5 +190,17 @@ describe('AddFriendPage', () => {
     await confirmDeleteOf('Friend 2');
     await waitFor(() => expect(screen.getByTestId('friend-count').textContent).toBe('0/5'));
     expect(rows()).toEqual([]);
+  });
+});
+
+describe('friendCodeFontSize', () => {
+  // Widths as a monospace font would give them: every letter as wide as its size.
+  beforeEach(() => void vi.spyOn(TextHelper, 'calculateWidth').mockImplementation((text, style) => text.length * (style.fontSize ?? 0)));
+  it.each([
+    ['a box wide enough at 42', sp(42) * 8, 42],
+    ['a box that fits size 30', sp(30) * 8 + 1, 30],
+    ['a box too narrow even at 12', 10, 12],
+  ])('shrinks the code to fit %s', (_name, width, size) => {
+    expect(friendCodeFontSize('ABCDEFGH', width, 'Baloo')).toBe(size);
   });
 });

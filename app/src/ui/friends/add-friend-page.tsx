@@ -47,7 +47,7 @@ function UserCard(): ReactNode {
   const codeBox = w(200);
   const copy = () => {
     Statistics.addFriendPage.clicked('复制');
-    void copyFriendCode(code).then(() => Util.showShareToOtherView(ShareLinkOtherPageFrom.setting));
+    void copyFriendCode(code).then((copied) => copied && Util.showShareToOtherView(ShareLinkOtherPageFrom.setting));
   };
   const share = () => {
     Statistics.addFriendPage.clicked('邀请好友');

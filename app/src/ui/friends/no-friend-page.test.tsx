@@ -76,6 +76,18 @@ describe('NoFriendPage', () => {
     expect(clicked).toHaveBeenCalledWith('复制好友码');
   });
 
+  it('a copy that the clipboard refuses says so and opens no share sheet', async () => {
+    vi.spyOn(phoneAppsStandIn(), 'copy').mockImplementation(() => {
+      throw new Error('clipboard refused');
+    });
+    const failure = vi.spyOn(Util, 'showIconToast');
+    const share = vi.spyOn(Util, 'showShareToOtherView');
+    show();
+    fireEvent.click(screen.getByTestId('no-friend-copy'));
+    await waitFor(() => expect(failure).toHaveBeenCalledWith(tr('user_request_commontip_faild'), { isSuccess: false }));
+    expect(share).not.toHaveBeenCalled();
+  });
+
   it('shows the code the user holds once the login brings it', async () => {
     user.user = undefined;
     show();

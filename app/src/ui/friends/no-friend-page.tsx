@@ -41,8 +41,8 @@ export function NoFriendPage(): ReactNode {
   const inviteCodeBtnClick = () => {
     if (!code) void userProvider.loginIfNeed();
     else {
-      void copyFriendCode(code);
-      Util.showShareToOtherView(ShareLinkOtherPageFrom.emptyFriends);
+      // A refused copy has nothing to paste in the other apps.
+      void copyFriendCode(code).then((copied) => copied && Util.showShareToOtherView(ShareLinkOtherPageFrom.emptyFriends));
     }
     Statistics.emptyFriends.clicked('复制好友码');
   };

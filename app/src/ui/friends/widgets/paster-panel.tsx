@@ -17,7 +17,10 @@ function StickerCell({ index, onPick }: { index: number; onPick: (name: string) 
   if (!sticker) return <div data-testid="sticker-empty-cell" style={size} />;
   return (
     <button type="button" aria-label={sticker.name} onClick={() => onPick(sticker.name)} style={{ ...size, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
-      <ImageView isNetwork={false} url={sticker.image} width={w(100)} height={h(64)} fit="contain" defaultImage="assets/images/ic_empty_default.png" />
+      {/* Fitted to the cell's width, centred; a taller picture is cut at the cell's edges. */}
+      <div style={{ ...size, overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
+        <ImageView isNetwork={false} url={sticker.image} width={w(100)} defaultImage="assets/images/ic_empty_default.png" />
+      </div>
     </button>
   );
 }
