@@ -169,7 +169,7 @@ export class MineProvider extends ServerDataChangeObserver {
     const completed = await invitation.getUserCompletedOnboarding();
     const fire = () => eventBus.fire(new SharedFriendsPopEvent(true));
     if ((this.moments?.length ?? 0) > 0 && completed === true && invitation.showInviteFriendsView({ dismiss: fire })) {
-      void delayedFunction(async () => void (await addFriendFromClipboard()));
+      void delayedFunction(async () => void (await addFriendFromClipboard())).catch((e: unknown) => logger.e('clipboard check failed', e));
       invitation.recordUserCompletedOnboarding(false).catch((e: unknown) => logger.e('recordUserCompletedOnboarding failed', e));
       return;
     }

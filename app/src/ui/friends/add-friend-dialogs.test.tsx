@@ -71,7 +71,7 @@ describe('the dialogs', () => {
       getUserCompletedOnboarding: async () => false,
       firstLaunchTime: async () => new Date(),
       now: () => new Date(),
-      clipboard: { hasText: async () => false, readText: async () => undefined },
+      clipboard: { readText: async () => undefined },
       preferences: { getString: async () => undefined, setString: async () => undefined },
       tr: (key) => key,
       toast: { showToast: (t) => toasts.push(t), showFailureToast: (t) => toasts.push(`fail:${t}`) },

@@ -4,7 +4,7 @@ import { Friend } from '../../models/friend/friend';
 import { AddFriendRequestBO } from '../../models/friend/friend-responses';
 import { GetAccountInfoBO } from '../../models/user/account-responses';
 import { User } from '../../models/user/user';
-import { AddFriendError, AddFriendException, AddFriendUtils, LAST_CLIPBOARD_KEY, type AddFriendResult, type AddFriendServices } from './add-friend-utils';
+import { AddFriendError, AddFriendException, AddFriendsFrom, AddFriendUtils, LAST_CLIPBOARD_KEY, type AddFriendResult, type AddFriendServices } from './add-friend-utils';
 
 const MY_CODE = 'MYCODEAA';
 const HOUR = 3_600_000;
@@ -22,6 +22,7 @@ class World {
   requests: Array<{ code: string; pushTitle: string; pushContent: string }> = [];
   lookups: string[] = [];
   addAnswer: Envelope<AddFriendRequestBO> = new Envelope(200, 'ok', new AddFriendRequestBO({ isAutoAddFriend: false }));
+  lookupFault: Error | undefined;
   lookupAnswer: Envelope<GetAccountInfoBO> = new Envelope(200, 'ok', new GetAccountInfoBO({ nickName: 'Bo' }));
   onboarding: boolean | undefined = false;
   firstLaunch = new Date(2026, 0, 1, 8, 0, 0);
@@ -49,12 +50,13 @@ class World {
       currentUser: () => this.user,
       getAccountInfo: async (code) => {
         this.lookups.push(code);
+        if (this.lookupFault) throw this.lookupFault;
         return this.lookupAnswer;
       },
       getUserCompletedOnboarding: async () => this.onboarding,
       firstLaunchTime: async () => this.firstLaunch,
       now: () => this.clock,
-      clipboard: { hasText: async () => (this.clipboard ?? '') !== '', readText: async () => (this.clipboardReads++, this.clipboard) },
+      clipboard: { readText: async () => (this.clipboardReads++, this.clipboard) },
       preferences: {
         getString: async (key) => this.prefs.get(key),
         setString: async (key, value) => void this.prefs.set(key, value),
@@ -204,6 +206,20 @@ describe('addFriendWithTips', () => {
   });
 });
 
+describe('a lookup answer that cannot be read', () => {
+  it.each([
+    ['the question road', () => AddFriendUtils.addFriendWithTips('ABCDEFGH', AddFriendsFrom.h5)],
+    ['the first-time clipboard road', () => AddFriendUtils.addFriendFromClipboard()],
+    ['the clipboard road of the first hours', () => AddFriendUtils.addFriendFromClipboardWithLimit()],
+    ['the link road', () => AddFriendUtils.addFriendByLink('morlentix://open?invitation=ABCDEFGH')],
+  ])('ends %s silently as a server error, without a question', async (_name, road) => {
+    world.clipboard = 'ABCDEFGH';
+    world.lookupFault = new Error('the answer has no body');
+    expect(errorOf(await road())).toBe(AddFriendError.serverError);
+    expect([world.lookups, world.tips, world.toasts]).toEqual([['ABCDEFGH'], undefined, []]);
+  });
+});
+
 describe('addFriendFromClipboard', () => {
   it.each([
     [undefined, AddFriendError.clipboardEmpty],
@@ -224,7 +240,7 @@ describe('addFriendFromClipboard', () => {
     world.clipboard = text;
     void AddFriendUtils.addFriendFromClipboard();
     await settle();
-    expect(world.lookups).toEqual([code]);
+    expect([world.lookups, world.clipboardReads]).toEqual([[code], 1]);
     expect(world.events).toEqual(['exposure 首次弹窗粘贴板']);
   });
 });

@@ -122,7 +122,7 @@ export interface AddFriendServices {
   getUserCompletedOnboarding(): Promise<boolean | undefined>;
   firstLaunchTime(): Promise<Date>;
   now(): Date;
-  clipboard: { hasText(): Promise<boolean>; readText(): Promise<string | undefined> };
+  clipboard: { readText(): Promise<string | undefined> };
   preferences: { getString(key: string): Promise<string | undefined>; setString(key: string, value: string): Promise<void> };
   tr(key: string, args?: readonly string[]): string;
   toast: { showToast(text: string): void; showFailureToast(text: string): void };
@@ -194,7 +194,14 @@ export class AddFriendUtils {
     if (isMyCode(code)) return fail(AddFriendError.isMyself);
     const codes = d.friends.friendList.map((f) => f.inviteCode ?? '');
     if (codes.length > 0 && codes.includes(code)) return fail(AddFriendError.isAlreadyFriends);
-    const info = await d.getAccountInfo(code);
+    let info: Envelope<GetAccountInfoBO>;
+    try {
+      info = await d.getAccountInfo(code);
+    } catch (e: unknown) {
+      // An answer that cannot be read ends the road as an answer without a nickname does.
+      logger.e('addFriendWithTips: the lookup failed', e);
+      return fail(AddFriendError.serverError);
+    }
     const nickName = info.data?.nickName;
     if (nickName === undefined || nickName === null) return fail(AddFriendError.serverError);
     if (AddFriendUtils.isTipsShowing) return fail(AddFriendError.restriction);
@@ -231,11 +238,12 @@ export class AddFriendUtils {
 
   static async addFriendFromClipboard(): Promise<AddFriendResult> {
     const d = deps();
-    if (!(await d.clipboard.hasText())) return fail(AddFriendError.clipboardEmpty);
+    // One read: on a phone each read of the clipboard is announced to the user.
     const text = await d.clipboard.readText();
+    if (text === undefined) return fail(AddFriendError.clipboardEmpty);
     // The check of the first hours then passes over the text this one has looked at.
-    if (text !== undefined) storeClipboardMark(d, text);
-    const code = text === undefined ? undefined : exactFriendCode(text);
+    storeClipboardMark(d, text);
+    const code = exactFriendCode(text);
     if (code === undefined) return fail(AddFriendError.invalidFriendCode);
     if (isMyCode(code)) return fail(AddFriendError.isMyself);
     return AddFriendUtils.addFriendWithTips(code, AddFriendsFrom.clipboardInFirstTime);
