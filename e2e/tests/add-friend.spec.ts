@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { keysFromSettings, readSettings, sealAnswerText } from '@morlent/protocol';
 import { expect, test, watchProblems, type PageProblems } from '../support/fixtures';
-import { apiPhone, friendOf, isCall } from '../support/home';
+import { apiPhone, friendOf, isCall, openHome } from '../support/home';
 import { callHandle, openApp, withHandle } from '../support/page-handles';
 
 interface Phone {
@@ -105,6 +105,8 @@ test('A copies its code from the no-friend page, B types it in, and both are fri
 
   // Not again within six hours, also after a reload; again once they have passed.
   await callHandle(b.page, 'friends', 'announce', a.code);
+  expect(await b.page.getByTestId('add-friend-new-pop').count()).toBe(0);
+  expect((await notifications(b)).length).toBe(1);
   await b.page.reload();
   await openApp(b.page, b.page.url(), 'friends', 'host');
   await callHandle(b.page, 'friends', 'signIn');
@@ -258,4 +260,46 @@ test('each refusal of an add has its toast: the server limit, an answer without 
   expect(await callsOf(g)).toEqual(['addFriendRequest', 'addFriendRequest']);
   expect(await friendsOf(g)).toHaveLength(5);
   expect(realProblems(g)).toEqual([]);
+});
+
+/** The app leaves the screen and comes back, as the browser reports a page hidden and shown again. */
+async function backgroundAndResume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const show = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show(true);
+    show(false);
+  });
+}
+
+test('back in the foreground the app asks about a friend code on the clipboard, once for each text', async ({ page, baseURL }) => {
+  const problems = watchProblems(page);
+  // A new user who has passed the guide's invitation step, in the first hours after the first launch.
+  await openHome(page, baseURL, { user_new_completed_onboarding_Key: false });
+  const [eve, fay] = [await apiPhone(baseURL, 'Eve'), await apiPhone(baseURL, 'Fay')];
+  const question = page.getByTestId('add-friend-tips');
+  const setClipboard = (text: string) => withHandle(page, 'host', (h, t) => h.apps.setClipboard(t), text);
+
+  await setClipboard(eve.inviteCode);
+  await backgroundAndResume(page);
+  await expect(question).toContainText('Eve');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toBeHidden();
+
+  // The same text again is passed over (a check started meanwhile joins the running one, so its
+  // answer is the resumed check's); the next new text is asked about.
+  await backgroundAndResume(page);
+  expect(await callHandle<string>(page, 'friends', 'clipboardWithLimit')).toBe('restriction');
+  await expect(question).toHaveCount(0);
+  await setClipboard(fay.inviteCode);
+  await backgroundAndResume(page);
+  await expect(question).toContainText('Fay');
+  await expect(question).not.toContainText('Eve');
+  await question.getByRole('button', { name: 'Add' }).click();
+  await expect(question).toBeHidden();
+  await expect.poll(async () => ((await fay.call('social/friendList')).data.friendList as unknown[]).length).toBe(1);
+  expect(problems.errors.filter((e) => !/404|Failed to load resource|Lottie/.test(e))).toEqual([]);
 });
