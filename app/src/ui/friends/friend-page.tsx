@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { statusBarHeight, tabBarHeight, h, toBottomOffset } from '../../config/screen-metrics';
 import type { Friend } from '../../models/friend/friend';
 import { FriendsProvider } from '../../providers/friends-provider';
@@ -54,8 +54,11 @@ function FriendContent({ friend, index }: { friend: Friend; index: number }): Re
   );
 }
 
-/** One friend's status, read-only, in the colours of that friend's mood. */
-export function FriendPage({ friend, index }: { friend: Friend; index: number }): ReactNode {
+/**
+ * One friend's status, read-only, in the colours of that friend's mood. A page the pager only
+ * moves keeps its friend and index and is not built again.
+ */
+export const FriendPage = memo(function FriendPage({ friend, index }: { friend: Friend; index: number }): ReactNode {
   const friends = useRead(FriendsProvider);
   const indexRef = useRef(index);
   indexRef.current = index;
@@ -82,7 +85,7 @@ export function FriendPage({ friend, index }: { friend: Friend; index: number })
       <FriendContent friend={friend} index={index} />
     </ProviderScope>
   );
-}
+});
 
 /** A friend's page on its own, for the friend as the friend list holds it. */
 function FriendPageOfFriend({ friend }: { friend: Friend }): ReactNode {

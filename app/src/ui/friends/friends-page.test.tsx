@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestStore, type TestStore } from '../../dao/test-support';
 import { startTranslations } from '../../models/common/i18n-fixture';
@@ -105,16 +105,20 @@ describe('FriendsPage', { timeout: 30_000 }, () => {
     for (let i = 1; i <= 4; i++) {
       await act(async () => drag(-800));
       expect(centre()).toBe(9999 + i);
-      expect(mounted().map(([page]) => page)).toEqual([9998 + i, 9999 + i, 10000 + i]);
+      // The new far neighbour comes after the settled frame.
+      expect(mounted().map(([page]) => page)).toEqual([9998 + i, 9999 + i]);
+      await waitFor(() => expect(mounted().map(([page]) => page)).toEqual([9998 + i, 9999 + i, 10000 + i]));
     }
     expect([t.friends.pageIndex, t.friends.currentIndex]).toEqual([10003, 1]);
     for (let i = 1; i <= 7; i++) await act(async () => drag(800));
     expect(centre()).toBe(9996);
-    expect(mounted()).toEqual([
-      [9995, 4],
-      [9996, 2],
-      [9997, 3],
-    ]);
+    await waitFor(() =>
+      expect(mounted()).toEqual([
+        [9995, 4],
+        [9996, 2],
+        [9997, 3],
+      ]),
+    );
     expect([t.friends.pageIndex, t.friends.currentIndex]).toEqual([9996, 0]);
     expect(fetches).toHaveBeenCalledTimes(11);
   });

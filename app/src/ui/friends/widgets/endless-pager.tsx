@@ -1,4 +1,5 @@
-import { useCallback, useDeferredValue, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 const SETTLE_MS = 300;
 /** Pixels a pointer moves before the move counts as a drag rather than a tap. */
@@ -13,7 +14,7 @@ export function pageWindow(page: number): number[] {
 
 /**
  * The pages to mount while the pager has just moved from `previous` to `page`: all of `page`'s
- * window but a neighbour that `previous` did not have, which comes a moment later.
+ * window but a neighbour that `previous` did not have, which comes once the settled frame is drawn.
  */
 export function mountedPages(page: number, previous: number): number[] {
   return pageWindow(page).filter((p) => p === page || Math.abs(p - previous) <= 1);
@@ -46,8 +47,7 @@ export interface EndlessPagerProps {
  */
 export function EndlessPager({ initialPage, itemBuilder, onPageChanged }: EndlessPagerProps): ReactNode {
   const [page, setPage] = useState(initialPage);
-  // The settled frame waits for no page that is not in sight: the new far neighbour mounts after it.
-  const previous = useDeferredValue(page);
+  const [previous, setPrevious] = useState(page);
   const pageRef = useRef(page);
   pageRef.current = page;
   const box = useRef<HTMLDivElement>(null);
@@ -76,7 +76,8 @@ export function EndlessPager({ initialPage, itemBuilder, onPageChanged }: Endles
     settling.current = undefined;
     window.clearTimeout(s.timer);
     if (s.target === pageRef.current) moveTrack(0, 0);
-    else setPage(s.target);
+    // Re-placed in this task rather than a later one, so the settled frame is the next.
+    else flushSync(() => setPage(s.target));
   }, []);
 
   // A new page number re-places the pages; the track goes back to rest in the same frame.
@@ -84,6 +85,20 @@ export function EndlessPager({ initialPage, itemBuilder, onPageChanged }: Endles
     moveTrack(0, 0);
     box.current?.setAttribute('data-settled-page', String(page));
   }, [page]);
+
+  // The settled frame waits for no page out of sight: the new far neighbour mounts in a task
+  // posted from that frame, which runs once the frame is drawn.
+  useEffect(() => {
+    if (previous === page) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setPrevious(page));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [page, previous]);
 
   const drag = useRef<{ id: number; x: number; y: number; dragging: boolean; lastY: number; lastT: number; velocity: number } | undefined>(undefined);
 
@@ -149,14 +164,15 @@ export function EndlessPager({ initialPage, itemBuilder, onPageChanged }: Endles
       data-testid="endless-pager"
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
     >
-      <div ref={track} onTransitionEnd={(e) => e.target === e.currentTarget && finishSettle()} style={{ position: 'absolute', inset: 0 }}>
+      {/* A layer of its own from the start: the slide and its end repaint none of the pages. */}
+      <div ref={track} onTransitionEnd={(e) => e.target === e.currentTarget && finishSettle()} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
         {mountedPages(page, previous).map((p) => (
           <div
             key={p}
             data-testid="pager-page"
             data-page={p}
             aria-hidden={p !== page}
-            style={{ position: 'absolute', left: 0, right: 0, height: '100%', top: `${(p - page) * 100}%` }}
+            style={{ position: 'absolute', left: 0, right: 0, height: '100%', top: 0, transform: `translateY(${(p - page) * 100}%)`, willChange: 'transform' }}
           >
             {itemBuilder(p)}
           </div>
