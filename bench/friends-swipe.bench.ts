@@ -1,6 +1,8 @@
 // The friends tab at 4x CPU throttle on a 375 x 812 page against the stand-in server, with two
 // friends: a swipe to the next friend, timed inside the page from the pointer's release to the
-// end of the frame after the pager settled, and the page's element count after 1 and after 50
+// end of the frame after the pager settled. The aimed swipe drags just past half the page, as a
+// person does, so most of the page's slide comes after the release; a drag of nearly the whole
+// page is shown beside it. Also the page's element count after 1 and after 50
 // swipes, which must be equal since only the shown page and its two neighbours stay mounted (the
 // new far neighbour mounts just after the settled frame; the counts wait for it).
 import type { Browser, Page } from '@playwright/test';
@@ -45,14 +47,19 @@ async function phone(browser: Browser, url: string): Promise<Page> {
 /** Waits until the pager is at rest with the shown page and both neighbours mounted. */
 const atRest = (page: Page) => page.waitForFunction(() => document.querySelectorAll('[data-testid="pager-page"]').length === 3);
 
-/** A long drag up the page, from just above the reaction ring to near the top. */
-async function swipe(page: Page): Promise<number> {
+/** Pixels of the 812 px page dragged up: just past half, and nearly all of it. */
+const HALF_PAGE = 420;
+const NEAR_FULL_PAGE = 692;
+const LONG_SWIPES = 15;
+
+/** A drag up the page by `distance`, from just above the reaction ring. */
+async function swipe(page: Page, distance: number): Promise<number> {
   await atRest(page);
   await page.evaluate(WATCH);
   await page.mouse.move(187, 700);
   await page.mouse.down();
-  await page.mouse.move(187, 360, { steps: 3 });
-  await page.mouse.move(187, 8, { steps: 3 });
+  await page.mouse.move(187, 700 - distance / 2, { steps: 3 });
+  await page.mouse.move(187, 700 - distance, { steps: 3 });
   await page.mouse.up();
   return (await page.evaluate(() => (window as unknown as { __swipeDone: Promise<number> }).__swipeDone)) as number;
 }
@@ -64,6 +71,7 @@ const nodeCount = async (page: Page) => {
 
 export async function run(): Promise<BenchRow[]> {
   const times: number[] = [];
+  const longTimes: number[] = [];
   let afterOne = 0;
   let afterAll = 0;
   await withApp(async ({ server, browser }) => {
@@ -79,14 +87,16 @@ export async function run(): Promise<BenchRow[]> {
     await me.locator('[data-testid="pager-page"]:not([aria-hidden="true"]) [data-testid="doing-text"]').waitFor();
     await throttle(me);
     for (let i = 1; i <= SWIPES; i++) {
-      times.push(await swipe(me));
+      times.push(await swipe(me, HALF_PAGE));
       if (i % 10 === 0) console.log(`  ${i} swipes`);
       if (i === 1) afterOne = await nodeCount(me);
     }
     afterAll = await nodeCount(me);
+    for (let i = 0; i < LONG_SWIPES; i++) longTimes.push(await swipe(me, NEAR_FULL_PAGE));
   });
   return [
-    timeRow('friend swipe, release to settled frame (4x CPU, median)', Math.round(median(times))),
+    timeRow(`friend swipe of ${HALF_PAGE} px, release to settled frame (4x CPU, median)`, Math.round(median(times))),
+    { name: `friend swipe of ${NEAR_FULL_PAGE} px, release to settled frame (4x CPU, median)`, value: Math.round(median(longTimes)), unit: 'ms' },
     { name: 'friends tab elements after 1 swipe', value: afterOne, unit: 'nodes' },
     { name: `friends tab elements after ${SWIPES} swipes`, value: afterAll, unit: 'nodes', budget: afterOne, ok: afterAll === afterOne },
   ];
