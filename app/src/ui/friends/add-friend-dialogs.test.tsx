@@ -11,6 +11,7 @@ import { AddFriendNewPop, ADD_FRIEND_NEW_POP_TAG, type NewFriendServices } from 
 import { AddFriendPop, AddFriendPopFrom, FRIEND_CODE_FORMATTERS, UpperCaseTextFormatter } from './add-friend-pop';
 import { AddFriendTips, ADD_FRIEND_TIPS_TAG } from './add-friend-tips';
 import { AddFriendUtils, type AddFriendServices } from './add-friend-utils';
+import { Statistics } from '../../statistics';
 
 beforeAll(async () => {
   await initLocalization({ deviceTag: 'en-US', loader: async () => ({ share_link_warm_tips_desc: 'Add {{0}}?' }) });
@@ -144,6 +145,17 @@ describe('the dialogs', () => {
     expect(byTag('AddFriendPopTag')).not.toBeNull();
   });
 
+  it('confirm during an input method composition sends the code the composed text stands for', async () => {
+    void AddFriendPop.pop(AddFriendPopFrom.setting);
+    await settle();
+    const field = screen.getByTestId('friend-code-field');
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: 'ab1cdefghij' } });
+    fireEvent.click(screen.getByRole('button', { name: 'friend_addalret_confirmbtn_title' }));
+    await settle();
+    expect(requests).toEqual(['ABCDEFGH']);
+  });
+
   it('confirm tapped again while the add runs sends nothing more', async () => {
     let answerNow!: (e: Envelope<AddFriendRequestBO>) => void;
     respond = () => new Promise((resolve) => (answerNow = resolve));
@@ -160,6 +172,17 @@ describe('the dialogs', () => {
     await settle(1000);
     expect([requests, toasts]).toEqual([['ABCDEFGH'], ['friend_request_send']]);
     await expect(result).resolves.toBe(true);
+  });
+
+  it('a second opening while the dialog is open shares its answer and reports no second exposure', async () => {
+    const exposured = vi.spyOn(Statistics.addFriendAlert, 'exposured');
+    const first = AddFriendPop.pop(AddFriendPopFrom.setting);
+    const second = AddFriendPop.pop(AddFriendPopFrom.setting);
+    await settle();
+    expect(document.querySelectorAll('[data-overlay-tag="AddFriendPopTag"]')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('add-friend-pop-close'));
+    await expect(Promise.all([first, second])).resolves.toEqual([false, false]);
+    expect(exposured).toHaveBeenCalledTimes(1);
   });
 
   it('a short code reaches no server, and the close button answers false', async () => {

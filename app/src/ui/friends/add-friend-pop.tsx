@@ -3,7 +3,7 @@ import { h, screenHeight, sp, w } from '../../config/screen-metrics';
 import { Statistics } from '../../statistics';
 import { assetUrl } from '../../utils/asset-url';
 import { tr } from '../../utils/i18n';
-import type { TextEditingValue, TextInputFormatter } from '../../utils/text-input-formatter';
+import { applyFormatters, collapsedAtEnd, type TextEditingValue, type TextInputFormatter } from '../../utils/text-input-formatter';
 import { FormattedInput } from '../common/formatted-input';
 import { ImageView } from '../common/image-view';
 import { overlayService, yellowMask } from '../common/overlay';
@@ -58,6 +58,11 @@ export class UpperCaseTextFormatter implements TextInputFormatter {
 
 export const FRIEND_CODE_FORMATTERS: readonly TextInputFormatter[] = [new LettersOnlyFormatter(), new EightCharactersFormatter(), new UpperCaseTextFormatter()];
 
+/** The code a text stands for, composed or not: the field shows an input method's text as it is until it commits. */
+function friendCodeOf(text: string): string {
+  return applyFormatters(FRIEND_CODE_FORMATTERS, collapsedAtEnd(''), collapsedAtEnd(text)).text;
+}
+
 /** The friend-code field: the placeholder hides while the field has the focus or holds text. */
 export function AddFriendTextField({ onChanged }: { onChanged: (text: string) => void }): ReactNode {
   const [text, setText] = useState('');
@@ -85,7 +90,7 @@ export function AddFriendTextField({ onChanged }: { onChanged: (text: string) =>
         onValueChange={(next) => {
           textNow.current = next;
           setText(next);
-          onChanged(next);
+          onChanged(friendCodeOf(next));
         }}
         onFocus={() => focusChanged(true)}
         onBlur={() => focusChanged(false)}
@@ -203,14 +208,18 @@ function AddFriendPopView({ onResult, from }: AddFriendPopProps): ReactNode {
   );
 }
 
+// The answer of the dialog on screen; a second opening meanwhile (a double tap) shares it.
+let shown: Promise<boolean> | undefined;
+
 /** The friend-code dialog; answers whether a friend request went out. */
 export const AddFriendPop = Object.assign(AddFriendPopView, {
   pop(from: AddFriendPopFrom): Promise<boolean> {
+    if (shown) return shown;
     if (currentFriendList().length >= FRIEND_LIMIT) {
       Util.showIconToast(tr('friend_add_num_limit'), { isShowIcon: true, isSuccess: false });
       return Promise.resolve(false);
     }
-    return new Promise<boolean>((resolve) => {
+    const answer = new Promise<boolean>((resolve) => {
       let done = false;
       const onResult = (added: boolean) => {
         if (done) return;
@@ -227,5 +236,8 @@ export const AddFriendPop = Object.assign(AddFriendPopView, {
       });
       EVENT_OF[from].exposured();
     });
+    shown = answer;
+    void answer.finally(() => (shown = undefined));
+    return answer;
   },
 });
