@@ -101,6 +101,18 @@ describe('FriendPopManager', () => {
     expect([...next.myMap.keys()].sort()).toEqual(kept);
   });
 
+  it('a reload that starts right after an announcement, before its write, keeps it', async () => {
+    const store = new SlowStore();
+    store.values.set(FRIEND_POP_KEY, JSON.stringify({ a: '2024-01-01T00:00:00.000' }));
+    const manager = new FriendPopManager(store, () => at);
+    await manager.initialize();
+    const saving = manager.saveMap('x');
+    await manager.initialize();
+    await saving;
+    expect([...manager.myMap.keys()].sort()).toEqual(['a', 'x']);
+    expect(Object.keys(JSON.parse(store.values.get(FRIEND_POP_KEY)!)).sort()).toEqual(['a', 'x']);
+  });
+
   it('empties the record on clearAllData, also while a load runs', async () => {
     const store = new SlowStore();
     store.values.set(FRIEND_POP_KEY, JSON.stringify({ x: '2024-01-01T00:00:00.000' }));

@@ -17,9 +17,10 @@ export class FriendPopManager {
   myMap = new Map<string, string>();
   private prefs: Store | undefined;
   private loading: Promise<void> | undefined;
-  // What changed in memory while a load was reading the store; the load keeps it.
-  private changedDuringLoad: Map<string, string | null> | undefined;
-  private clearedDuringLoad = false;
+  // Changes the store may not hold yet: a load keeps them over what it reads.
+  private unwritten = new Map<string, string | null>();
+  private clearedUnwritten = false;
+  private changes = 0;
   private loadedOnce = false;
 
   constructor(
@@ -54,10 +55,9 @@ export class FriendPopManager {
   clearAllData(): void {
     this.loadIfNever();
     this.myMap = new Map();
-    if (this.changedDuringLoad) {
-      this.changedDuringLoad.clear();
-      this.clearedDuringLoad = true;
-    }
+    this.unwritten.clear();
+    this.clearedUnwritten = true;
+    this.changes++;
     this.write().catch((e: unknown) => logger.e('FriendPopManager write failed', e));
   }
 
@@ -69,33 +69,34 @@ export class FriendPopManager {
   private put(friendId: string, value: string | null): void {
     if (value === null) this.myMap.delete(friendId);
     else this.myMap.set(friendId, value);
-    this.changedDuringLoad?.set(friendId, value);
+    this.unwritten.set(friendId, value);
+    this.changes++;
   }
 
   private async load(): Promise<void> {
-    this.changedDuringLoad = new Map();
-    this.clearedDuringLoad = false;
-    try {
-      const loaded = decodeRecord(await this.store.getString(FRIEND_POP_KEY));
-      if (this.clearedDuringLoad) loaded.clear();
-      for (const [id, value] of this.changedDuringLoad) {
-        if (value === null) loaded.delete(id);
-        else loaded.set(id, value);
-      }
-      this.myMap = loaded;
-      this.loadedOnce = true;
-      logger.d(`FriendPopManager loaded: ${JSON.stringify(Object.fromEntries(loaded))}`);
-    } finally {
-      this.changedDuringLoad = undefined;
+    const loaded = decodeRecord(await this.store.getString(FRIEND_POP_KEY));
+    if (this.clearedUnwritten) loaded.clear();
+    for (const [id, value] of this.unwritten) {
+      if (value === null) loaded.delete(id);
+      else loaded.set(id, value);
     }
+    this.myMap = loaded;
+    this.loadedOnce = true;
+    logger.d(`FriendPopManager loaded: ${JSON.stringify(Object.fromEntries(loaded))}`);
   }
 
   /** Waits for a running read, so that what is written is the whole record and not a part of it. */
   private async write(): Promise<void> {
     await this.loading?.catch((e: unknown) => logger.e('FriendPopManager load failed', e));
     const text = JSON.stringify(Object.fromEntries(this.myMap));
+    const upTo = this.changes;
     logger.d(`FriendPopManager: ${text}`);
     await (this.prefs ?? this.store).setString(FRIEND_POP_KEY, text);
+    // Held on while a load runs: it may have read the store before this write landed.
+    if (this.changes === upTo && !this.loading) {
+      this.unwritten.clear();
+      this.clearedUnwritten = false;
+    }
   }
 }
 
