@@ -191,6 +191,55 @@ test('a refused nickname shows its toast and the server keeps the old name', asy
   await expect(page.getByTestId('user-info-name').getByText('The Admin')).toBeVisible();
 });
 
+test.describe('with the host panel', () => {
+  // The host panel needs a desktop-sized window beside the phone frame.
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('a camera refused when asked leads to the settings alert; a pick cancelled in the chooser changes nothing', async ({ page, baseURL }) => {
+    const problems = watchPages(page);
+    await openSettings(page, baseURL);
+    const appUserId = (await storedPreference(page, 'appUserId')) as string;
+    const before = (await serverAccount(baseURL, appUserId)).avatarUrl;
+    await page.getByTestId('setting-user-card').click();
+    const panel = page.locator('#host-panel');
+    await panel.getByRole('radio', { name: 'Camera: refuse', exact: true }).check();
+    await panel.getByRole('radio', { name: 'Photos: grant, then cancel the pick', exact: true }).check();
+    const avatar = page.getByRole('button', { name: 'avatar', exact: true });
+
+    // The app's own explanation comes first; the system's refusal then points to the settings.
+    await avatar.click();
+    await page.getByRole('button', { name: 'Take a photo' }).click();
+    const explanation = page.getByRole('alertdialog').filter({ hasText: 'The camera is used to take your avatar.' });
+    await explanation.getByRole('button', { name: 'Confirm' }).click();
+    const settings = page.getByRole('alertdialog').filter({ hasText: 'Allow access to your photos' });
+    await expect(settings).toBeVisible();
+    await settings.getByRole('button', { name: "Don't allow" }).click();
+    await expect(settings).toHaveCount(0);
+
+    await avatar.click();
+    await page.getByRole('button', { name: 'Choose from album' }).click();
+    await expect(panel.getByTestId('host-calls').getByRole('listitem').first()).toHaveText('camera.chooseFromGallery()');
+    await expect(page.getByTestId('image-crop-page')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect((await serverAccount(baseURL, appUserId)).avatarUrl).toBe(before);
+    expect(problems.errors()).toEqual([]);
+  });
+
+  test('the host’s back key closes the settings page; on the home page it sends the app to the background', async ({ page, baseURL }) => {
+    const problems = watchPages(page);
+    await openSettings(page, baseURL);
+    const backKey = page.locator('#host-panel').getByRole('button', { name: 'Back key' });
+    await backKey.click();
+    await expect(page.getByTestId('setting-page')).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    await backKey.click();
+    await expect(page.locator('#host-panel').getByTestId('host-calls').getByRole('listitem').first()).toHaveText('moveTaskBack()');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(problems.errors()).toEqual([]);
+  });
+});
+
 test.describe('widget set-up page', () => {
   // The host panel needs a desktop-sized window beside the phone frame.
   test.use({ viewport: { width: 1280, height: 900 } });
@@ -240,6 +289,21 @@ test.describe('widget set-up page', () => {
     await add.click();
     await expect(page.getByText('The widget is on your home screen')).toBeVisible();
     expect(await listedWidgetCalls(page)).toEqual(['widget_get_nums()', 'widget_request_add()', 'widget_get_nums()']);
+    expect(problems.errors()).toEqual([]);
+  });
+
+  test('a pin the launcher refuses shows nothing, and the button asks again', async ({ page, baseURL }) => {
+    const problems = watchPages(page);
+    await openWidgetPage(page, baseURL, 'OPPO');
+    await page.locator('#host-panel').getByRole('checkbox', { name: 'Launcher refuses widget pins' }).check();
+    const add = page.getByRole('button', { name: 'Add to home screen' });
+
+    await add.click();
+    await expect.poll(() => listedWidgetCalls(page)).toEqual(['widget_get_nums()', 'widget_request_add()']);
+    await add.click();
+    await expect.poll(() => listedWidgetCalls(page)).toEqual(['widget_get_nums()', 'widget_request_add()', 'widget_get_nums()', 'widget_request_add()']);
+    await expect(page.getByText('The widget is on your home screen')).toHaveCount(0);
+    await expect(page.locator('#host-panel').getByTestId('host-widgets-placed')).toHaveText('Placed: 0');
     expect(problems.errors()).toEqual([]);
   });
 });

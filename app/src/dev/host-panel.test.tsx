@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { HostPanel } from './host-panel';
 import { hostHandle } from '../libs/host/host-handle';
@@ -7,6 +7,7 @@ import { widgetHost } from '../libs/host/widget-host';
 import type { MethodCall } from '../libs/host/method-channel';
 import { deviceHost } from '../libs/host/device-host';
 import { systemClipboard } from '../utils/clipboard';
+import { ImageEnter, PhotoCamera } from '../utils/camera';
 
 const host = hostHandle();
 
@@ -14,6 +15,7 @@ beforeEach(() => {
   host.android.reset();
   host.widget.reset();
   host.sleepLock.reset();
+  host.pictures.reset();
 });
 afterEach(cleanup);
 
@@ -109,5 +111,68 @@ describe('HostPanel', () => {
       'clipboard.write({"text":"ABCDEFGH"})',
       'deviceFacts()',
     ]);
+  });
+
+  it.each([
+    ['Camera: grant', ImageEnter.camera, 'granted', 'granted', 'picked'],
+    ['Camera: refuse', ImageEnter.camera, 'denied', 'denied', 'picked'],
+    ['Camera: ask and grant', ImageEnter.camera, 'denied', 'granted', 'picked'],
+    ['Photos: grant, then cancel the pick', ImageEnter.album, 'granted', 'granted', 'cancelled'],
+    ['Photos: refuse', ImageEnter.album, 'denied', 'denied', 'picked'],
+  ] as const)('"%s" makes the phone answer the %s road: %s, then %s when asked; the pick is %s', async (control, source, checked, requested, pick) => {
+    render(<HostPanel host={host} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('radio', { name: control }));
+    });
+    expect(await PhotoCamera.checkPermission(source)).toBe(checked);
+    expect(await PhotoCamera.requestPermission(source)).toBe(requested);
+    expect(host.pictures.open(source === ImageEnter.camera ? 'camera' : 'photos')).toBe(pick === 'picked');
+    if (pick === 'cancelled') expect(await PhotoCamera.pick(source)).toEqual({ kind: 'cancelled' });
+  });
+
+  it('keeps a permission granted once asked and granted, until the answers are reset', async () => {
+    host.android.setAnswer('location', 'refuse');
+    render(<HostPanel host={host} />);
+    await act(async () => {
+      await PhotoCamera.requestPermission(ImageEnter.camera);
+    });
+    expect(screen.getByRole('radio', { name: 'Camera: grant' })).toHaveProperty('checked', true);
+
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Reset permission answers' }));
+    });
+    expect(screen.getByRole('radio', { name: 'Camera: ask and grant' })).toHaveProperty('checked', true);
+    expect(screen.getByRole('radio', { name: 'Photos: grant' })).toHaveProperty('checked', true);
+    expect(screen.getByRole('radio', { name: 'Location: ask and grant' })).toHaveProperty('checked', true);
+    expect(await PhotoCamera.checkPermission(ImageEnter.camera)).toBe('denied');
+  });
+
+  it('lets the launcher refuse a widget pin, and takes placed widgets off the home screen', async () => {
+    render(<HostPanel host={host} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('checkbox', { name: 'Launcher refuses widget pins' }));
+    });
+    expect(await act(() => widgetHost.widget_request_add())).toEqual({ value: false });
+    expect(await widgetHost.widget_get_nums()).toEqual({ value: false });
+
+    await act(async () => {
+      fireEvent.click(screen.getByRole('checkbox', { name: 'Launcher refuses widget pins' }));
+    });
+    expect(await act(() => widgetHost.widget_request_add())).toEqual({ value: true });
+    expect(screen.getByTestId('host-widgets-placed').textContent).toBe('Placed: 1');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Remove placed widgets' }));
+    });
+    expect(await widgetHost.widget_get_nums()).toEqual({ value: false });
+    expect(screen.getByRole('button', { name: 'Remove placed widgets' })).toHaveProperty('disabled', true);
+  });
+
+  it('presses the back key to whoever listens', async () => {
+    const pressed = vi.fn();
+    const stop = host.back.onPress(pressed);
+    render(<HostPanel host={host} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Back key' }));
+    expect(pressed).toHaveBeenCalledOnce();
+    stop();
   });
 });

@@ -5,6 +5,7 @@ import { HOST_PERMISSIONS, type HostPermission, type PermissionAnswer } from '..
 import { maskSecrets } from '../utils/mask-secrets';
 import type { WidgetProfileMap } from '../libs/host/widget-host';
 import { hostHandle, type HostHandle } from '../libs/host/host-handle';
+import { PICTURE_SOURCES, type PictureAnswer, type PictureSource } from '../libs/host/picture-host';
 import './host-panel.css';
 
 // Development tooling of the host stand-ins, shown beside the phone frame in a desktop browser.
@@ -26,36 +27,32 @@ const ANSWERS: ReadonlyArray<[PermissionAnswer, string]> = [
   ['ask', 'ask and grant'],
 ];
 
+const PICTURE_NAMES: Record<PictureSource, string> = { camera: 'Camera', photos: 'Photos' };
+
+const PICTURE_ANSWERS: ReadonlyArray<[PictureAnswer, string]> = [
+  ['grant', 'grant'],
+  ['refuse', 'refuse'],
+  ['ask', 'ask and grant'],
+  ['cancel', 'grant, then cancel the pick'],
+];
+
 function callText(call: RecordedCall): string {
   const args = call.args === null || call.args === undefined ? '' : JSON.stringify(maskSecrets(call.args));
   return `${call.method}(${args})`;
 }
 
-function PermissionAnswers({ host }: { host: HostHandle }) {
+/** One radio group per permission or source; each radio is named "<what>: <answer>". */
+function AnswerGroup<A extends string>(props: { id: string; name: string; answers: ReadonlyArray<[A, string]>; current: A; onAnswer: (answer: A) => void }) {
+  const { id, name, answers, current, onAnswer } = props;
   return (
-    <>
-      {HOST_PERMISSIONS.map((permission) => {
-        const name = PERMISSION_NAMES[permission];
-        const current = host.android.answerOf(permission);
-        return (
-          <fieldset key={permission} className="hp-answers" data-testid={`host-permission-${permission}`}>
-            <legend>{name}</legend>
-            {ANSWERS.map(([answer, text]) => (
-              <label key={answer}>
-                <input
-                  type="radio"
-                  name={`host-permission-${permission}`}
-                  aria-label={`${name}: ${text}`}
-                  checked={current === answer}
-                  onChange={() => host.android.setAnswer(permission, answer)}
-                />{' '}
-                {text}
-              </label>
-            ))}
-          </fieldset>
-        );
-      })}
-    </>
+    <fieldset className="hp-answers" data-testid={id}>
+      <legend>{name}</legend>
+      {answers.map(([answer, text]) => (
+        <label key={answer}>
+          <input type="radio" name={id} aria-label={`${name}: ${text}`} checked={current === answer} onChange={() => onAnswer(answer)} /> {text}
+        </label>
+      ))}
+    </fieldset>
   );
 }
 
@@ -102,6 +99,7 @@ export function HostPanel({ host }: { host: HostHandle }) {
   useStandIn(host.widget);
   useStandIn(host.sleepLock);
   useStandIn(host.apps);
+  useStandIn(host.pictures);
   useStandIn(hostCalls);
   const [brand, setBrand] = useState('');
   const [release, setRelease] = useState('');
@@ -133,6 +131,11 @@ export function HostPanel({ host }: { host: HostHandle }) {
       <h2>Host</h2>
 
       <h3>Screen</h3>
+      <div className="hp-row">
+        <button type="button" aria-label="Back key" onClick={() => host.back.press()}>
+          Back
+        </button>
+      </div>
       <div className="hp-row">
         <span data-testid="host-screen-state">{host.sleepLock.screenLocked ? 'locked' : 'unlocked'}</span>
         <button type="button" onClick={() => void host.sleepLock.lock()}>
@@ -206,6 +209,17 @@ export function HostPanel({ host }: { host: HostHandle }) {
         </button>
       </div>
       <div className="hp-row">
+        <span data-testid="host-widgets-placed">Placed: {host.widget.widgetsPlaced}</span>
+        <button type="button" disabled={host.widget.widgetsPlaced === 0} onClick={() => host.widget.removeWidgets()}>
+          Remove placed widgets
+        </button>
+      </div>
+      <div className="hp-row">
+        <label>
+          <input type="checkbox" checked={!host.widget.launcherAccepts} onChange={(e) => host.widget.setLauncherAccepts(!e.target.checked)} /> Launcher refuses widget pins
+        </label>
+      </div>
+      <div className="hp-row">
         <input aria-label="Mood name" value={mood} onChange={(e) => setMood(e.target.value)} />
         <button type="button" onClick={() => void host.widget.addMoment(mood)}>
           Post mood
@@ -264,7 +278,37 @@ export function HostPanel({ host }: { host: HostHandle }) {
       </div>
 
       <h3>Permission answers</h3>
-      <PermissionAnswers host={host} />
+      {HOST_PERMISSIONS.map((permission) => (
+        <AnswerGroup
+          key={permission}
+          id={`host-permission-${permission}`}
+          name={PERMISSION_NAMES[permission]}
+          answers={ANSWERS}
+          current={host.android.answerOf(permission)}
+          onAnswer={(answer) => host.android.setAnswer(permission, answer)}
+        />
+      ))}
+      {PICTURE_SOURCES.map((source) => (
+        <AnswerGroup
+          key={source}
+          id={`host-picture-${source}`}
+          name={PICTURE_NAMES[source]}
+          answers={PICTURE_ANSWERS}
+          current={host.pictures.answerOf(source)}
+          onAnswer={(answer) => host.pictures.setAnswer(source, answer)}
+        />
+      ))}
+      <div className="hp-row">
+        <button
+          type="button"
+          onClick={() => {
+            host.android.resetAnswers();
+            host.pictures.reset();
+          }}
+        >
+          Reset permission answers
+        </button>
+      </div>
       <div className="hp-muted" data-testid="host-opened-pages">
         Opened settings: {host.android.openedPages.length === 0 ? 'none' : host.android.openedPages.join(', ')}
       </div>

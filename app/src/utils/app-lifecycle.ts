@@ -1,5 +1,7 @@
 import { App } from '@capacitor/app';
+import { backKeyStandIn } from '../libs/host/back-key';
 import { logger } from './logger';
+import { isNativePlatform } from './platform';
 import { ReplayLatestStream } from './streams';
 
 export enum AppLifecycleState {
@@ -68,12 +70,11 @@ export class AppLifecycleReactor implements AppLifecycleObserver {
   }
 }
 
-/** Leaves the app, as the back button does from the first page. */
-export async function exitApp(): Promise<void> {
-  await App.exitApp();
-}
-
-/** Hands each press of the platform's back button to `onPress`. */
+/** Hands each press of the platform's back button to `onPress`; in a browser, the stand-in's back key. */
 export function addBackButtonListener(onPress: () => void): void {
+  if (!isNativePlatform()) {
+    backKeyStandIn().onPress(onPress);
+    return;
+  }
   App.addListener('backButton', onPress).catch((e: unknown) => logger.e('back button listener', e));
 }

@@ -1,7 +1,10 @@
 import { Camera, MediaTypeSelection, type CameraPermissionState } from '@capacitor/camera';
-import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { CapacitorException } from '@capacitor/core';
+import { pictureHostStandIn } from '../libs/host/picture-host';
+import { isNativePlatform } from './platform';
 
-// The one module that touches the camera plugin. In a browser it offers the file input.
+// The one module that touches the camera plugin. In a browser the host stand-in answers for the
+// permissions and for a person who backs out; the file input stands in for the camera and chooser.
 
 /** Where a picture comes from. */
 export enum ImageEnter {
@@ -23,9 +26,6 @@ function fromPlatform(state: CameraPermissionState): PhotoPermission {
   return 'denied';
 }
 
-const isUnavailable = (e: unknown) =>
-  e instanceof CapacitorException && (e.code === ExceptionCode.Unavailable || e.code === ExceptionCode.Unimplemented);
-
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp', 'image/heic': '.heic' };
 
 async function fileAt(webPath: string): Promise<PickOutcome> {
@@ -37,27 +37,18 @@ async function fileAt(webPath: string): Promise<PickOutcome> {
 
 export const PhotoCamera = {
   async checkPermission(source: ImageEnter): Promise<PhotoPermission> {
-    try {
-      return fromPlatform((await Camera.checkPermissions())[permissionOf(source)]);
-    } catch (e) {
-      // A browser that cannot tell has not asked yet.
-      if (isUnavailable(e)) return 'denied';
-      throw e;
-    }
+    if (!isNativePlatform()) return pictureHostStandIn().check(permissionOf(source)) ? 'granted' : 'denied';
+    return fromPlatform((await Camera.checkPermissions())[permissionOf(source)]);
   },
 
   async requestPermission(source: ImageEnter): Promise<PhotoPermission> {
-    try {
-      return fromPlatform((await Camera.requestPermissions({ permissions: [permissionOf(source)] }))[permissionOf(source)]);
-    } catch (e) {
-      // A browser asks for itself when the camera or the chooser opens.
-      if (isUnavailable(e)) return 'granted';
-      throw e;
-    }
+    if (!isNativePlatform()) return pictureHostStandIn().request(permissionOf(source)) ? 'granted' : 'denied';
+    return fromPlatform((await Camera.requestPermissions({ permissions: [permissionOf(source)] }))[permissionOf(source)]);
   },
 
   /** Opens the camera or the picture chooser; a person who backs out has cancelled. */
   async pick(source: ImageEnter): Promise<PickOutcome> {
+    if (!isNativePlatform() && !pictureHostStandIn().open(permissionOf(source))) return { kind: 'cancelled' };
     try {
       if (source === ImageEnter.camera) {
         const photo = await Camera.takePhoto({ quality: 100, webUseInput: true });

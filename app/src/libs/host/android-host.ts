@@ -127,8 +127,7 @@ export class AndroidHostStandIn extends ChannelStandIn implements AndroidHostPlu
 
   override reset(): void {
     this.facts = { ...DEFAULT_FACTS };
-    Object.assign(this.permissions, allPermissions(false));
-    Object.assign(this.grantOnRequest, allPermissions(true));
+    this.resetAnswers();
     this.privacyAgreed = false;
     this.notifications = [];
     this.openedPages = [];
@@ -149,6 +148,13 @@ export class AndroidHostStandIn extends ChannelStandIn implements AndroidHostPlu
   setAnswer(permission: HostPermission, answer: PermissionAnswer): void {
     this.permissions[permission] = answer === 'grant';
     this.grantOnRequest[permission] = answer !== 'refuse';
+    this.changed();
+  }
+
+  /** Every permission back to not yet decided, granted when asked. */
+  resetAnswers(): void {
+    Object.assign(this.permissions, allPermissions(false));
+    Object.assign(this.grantOnRequest, allPermissions(true));
     this.changed();
   }
 

@@ -7,6 +7,8 @@ import { appExitStandIn } from './app-exit';
 import { phoneAppsStandIn } from './phone-apps-host';
 import { appLinksStandIn } from './app-links-host';
 import { taskSchedulerStandIn } from './task-scheduler';
+import { backKeyStandIn } from './back-key';
+import { pictureHostStandIn } from './picture-host';
 import { DeviceInfoUtil } from '../../utils/device-info-util';
 
 /** Sets the phone's brand of the browser stand-in; a device keeps its own. */
@@ -51,6 +53,10 @@ export function hostHandle() {
     links: appLinksStandIn(),
     /** The background task scheduler. */
     tasks: taskSchedulerStandIn(),
+    /** The phone's back key. */
+    back: backKeyStandIn(),
+    /** The camera and photo permissions and the person at the camera or chooser. */
+    pictures: pictureHostStandIn(),
     setBrand: setStandInBrand,
     brand: async (): Promise<string> => (await shownFacts()).brand,
     setRelease: setStandInRelease,

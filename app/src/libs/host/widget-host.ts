@@ -50,6 +50,17 @@ export class WidgetHostStandIn extends ChannelStandIn implements WidgetHostPlugi
     super.reset();
   }
 
+  setLauncherAccepts(accepts: boolean): void {
+    this.launcherAccepts = accepts;
+    this.changed();
+  }
+
+  /** The person takes every placed widget off the home screen. */
+  removeWidgets(): void {
+    this.widgetsPlaced = 0;
+    this.changed();
+  }
+
   async widget_push_mine_profile(options: WidgetProfileOptions): Promise<void> {
     this.record('widget_push_mine_profile', options);
     this.mineProfile = options.profile ? { ...options.profile } : null;

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorKey } from './navigator-key';
 import { NavigatorState } from './navigator-state';
 import { pageRoute } from './route';
-import { handleBackButton } from './back-button';
+import { handleBackButton, installBackButton } from './back-button';
+import { backKeyStandIn } from '../../../libs/host/back-key';
 
 function mounted(...names: string[]): { key: NavigatorKey; nav: NavigatorState } {
   const key = new NavigatorKey();
@@ -40,5 +41,12 @@ describe('handleBackButton', () => {
     const exit = vi.fn(async () => {});
     await handleBackButton(new NavigatorKey(), exit);
     expect(exit).not.toHaveBeenCalled();
+  });
+
+  it('in a browser hears the host stand-in’s back key', async () => {
+    const { key, nav } = mounted('home', 'detail');
+    installBackButton(key);
+    expect(backKeyStandIn().press()).toBe(true);
+    await vi.waitFor(() => expect(nav.currentRoute?.name).toBe('home'));
   });
 });

@@ -1,10 +1,10 @@
-import { addBackButtonListener, exitApp } from '../../../utils/app-lifecycle';
+import { addBackButtonListener } from '../../../utils/app-lifecycle';
+import { exitApp } from '../../../libs/host/app-exit';
 import { logger } from '../../../utils/logger';
-import { isNativePlatform } from '../../../utils/platform';
 import type { NavigatorKey } from './navigator-key';
 
 /** What the Android back button does: pop the current page, or leave the app from the first one. */
-export async function handleBackButton(key: NavigatorKey, leave: () => Promise<void> = exitApp): Promise<void> {
+export async function handleBackButton(key: NavigatorKey, leave: () => Promise<void> = () => exitApp(0)): Promise<void> {
   const nav = key.currentState;
   if (!nav) return;
   if (await nav.maybePop()) return;
@@ -13,9 +13,9 @@ export async function handleBackButton(key: NavigatorKey, leave: () => Promise<v
 
 let installed = false;
 
-/** Routes the platform's back button to the navigator; once per process, on a device only. */
+/** Routes the platform's back button (a browser's: the host stand-in's) to the navigator; once per process. */
 export function installBackButton(key: NavigatorKey): void {
-  if (installed || !isNativePlatform()) return;
+  if (installed) return;
   installed = true;
   addBackButtonListener(() => {
     handleBackButton(key).catch((e: unknown) => logger.e('back button', e));
