@@ -1,7 +1,6 @@
-import type { Response } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { recordCalls } from '../support/composer';
-import { friendOf, isCall, openHome } from '../support/home';
+import { friendOf, openHome } from '../support/home';
 import { settled, withHandle } from '../support/page-handles';
 
 test("a friend's comment reaches the carousel and the badge after a poll; the badge opens the comment page, whose sent comment reaches the server; closing checks for changes", async ({ page, baseURL }) => {
@@ -37,15 +36,13 @@ test("a friend's comment reaches the carousel and the badge after a poll; the ba
     ['Smells great', friend.accountId],
   ]);
 
-  // Right after a poll's answer the next poll is ten seconds away, so the checks that follow
-  // the close are the close's own.
-  const isCheck = (r: Response) => isCall(r.request(), 'social/checkUpdate');
-  await page.waitForResponse(isCheck);
+  // With the poll ended, a check can come only from the close.
+  await withHandle(page, 'home', (h) => h.stopPoll(), undefined);
   const calls = recordCalls(page);
-  const checked = page.waitForResponse(isCheck);
+  const checks = () => calls.filter((c) => c.path === 'social/checkUpdate').length;
   await page.getByTestId('comment-page').getByRole('button', { name: 'close' }).click();
   await expect(page.getByTestId('comment-page')).toHaveCount(0);
-  await checked;
+  await expect.poll(checks).toBe(1);
   await settled(page);
-  expect(calls.filter((c) => c.path === 'social/checkUpdate')).toHaveLength(1);
+  expect(checks()).toBe(1);
 });

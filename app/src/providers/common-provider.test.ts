@@ -206,6 +206,21 @@ describe('checkUpdateLoop', () => {
     expect(api.script.calls).toHaveLength(2);
   });
 
+  it('schedules nothing after a stop, even from a tick that was waiting for the server', async () => {
+    let answer!: (r: Result<CheckUpdateBO>) => void;
+    api.onCheckUpdate = () => new Promise((resolve) => (answer = resolve));
+    const p = provider();
+    p.checkUpdateLoop();
+    await ticks(1);
+    let ended = false;
+    void p.stopCheckUpdateLoop().then(() => (ended = true));
+    await flush();
+    expect(ended).toBe(false);
+    answer(ok(new CheckUpdateBO({ timestamp: 5 })));
+    await vi.waitFor(() => expect(ended).toBe(true));
+    expect(clock.pending).toEqual([]);
+  });
+
   it('replaces the running poll when started again, and stops on dispose', async () => {
     const p = provider();
     p.checkUpdateLoop();

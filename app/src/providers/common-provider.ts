@@ -56,8 +56,9 @@ export class CommonProvider extends ChangeNotifier {
   lastTimestamp = 0;
   readonly executionController: ExecutionController;
   private cancelTimer: (() => void) | undefined;
-  // Bumped by each (re)start and by dispose, so a tick still running from before schedules nothing.
+  // Bumped by each (re)start and stop, so a tick still running from before schedules nothing.
   private loop = 0;
+  private runningTick: Promise<void> | undefined;
 
   private constructor(private readonly deps: CommonProviderDeps) {
     super();
@@ -145,9 +146,15 @@ export class CommonProvider extends ChangeNotifier {
     }
   }
 
-  override dispose(): void {
+  /** Ends the poll; a tick still waiting for the server schedules no next one. Resolves once that tick has ended. */
+  stopCheckUpdateLoop(): Promise<void> {
     this.stopTimer();
     this.loop++;
+    return this.runningTick ?? Promise.resolve();
+  }
+
+  override dispose(): void {
+    void this.stopCheckUpdateLoop();
     if (CommonProvider.current === this) CommonProvider.current = undefined;
     super.dispose();
   }
@@ -162,11 +169,13 @@ export class CommonProvider extends ChangeNotifier {
       logger.d('checkUpdateLoop 不在3小时内了');
       next = SLOW_POLL_MS;
     }
-    try {
-      await this.checkUpdatePeriodically();
-    } catch (e) {
-      logger.e('checkUpdatePeriodically failed', e);
-    }
+    const run = this.checkUpdatePeriodically().then(
+      () => undefined,
+      (e: unknown) => logger.e('checkUpdatePeriodically failed', e),
+    );
+    this.runningTick = run;
+    await run;
+    if (this.runningTick === run) this.runningTick = undefined;
     if (loop === this.loop) this.schedule(loop, next);
   }
 
