@@ -43,6 +43,23 @@ export async function openComposer(page: Page): Promise<void> {
   await page.getByRole('tab').first().waitFor();
 }
 
+/**
+ * On the own tab, as a person posts again: taps the doing entrance, picks the mood on the mood
+ * page, writes the text and taps Post; waits until the composer has closed.
+ */
+export async function postFromOwnTab(page: Page, post: { mood: string; text: string }): Promise<void> {
+  await page.getByRole('button', { name: 'doing entrance' }).click();
+  await page.getByTestId('doing-edit-panel').waitFor();
+  await page.getByTestId('mood-bubble').click();
+  const moodPage = page.getByTestId('mood-choose-page');
+  await moodPage.getByRole('button', { name: post.mood, exact: true }).click();
+  await moodPage.getByRole('button', { name: 'Confirm' }).click();
+  await expect(moodPage).toHaveCount(0);
+  await page.getByTestId('doing-edit-field').fill(post.text);
+  await page.getByRole('button', { name: 'Post' }).click();
+  await expect(page.getByTestId('moment-page')).toHaveCount(0);
+}
+
 /** A mouse drag from a point by (dx, dy), in small steps as a finger moves. */
 export async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 8): Promise<void> {
   await page.mouse.move(from.x, from.y);

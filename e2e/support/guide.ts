@@ -29,3 +29,34 @@ export async function submitNickname(page: Page, nickname: string): Promise<void
   await page.keyboard.type(nickname);
   await page.getByRole('button', { name: '下一步 🤔' }).click();
 }
+
+/** A fresh installation as a new person starts it: agrees, swipes through the guide and names themself. */
+export async function newUserToRing(page: Page, url: string, nickname: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: '请勾选同意' }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByTestId('lottie-guide-page')).toBeVisible({ timeout: 15_000 });
+  // The phone's release asks for the notification permission once.
+  await page.getByTestId('common-alert').getByTestId('common-alert-confirm').click();
+  await throughGuide(page);
+  await submitNickname(page, nickname);
+  await expect(page.getByText(`嗨，亲爱的“${nickname}”`)).toBeVisible();
+}
+
+/** On the mood ring: picks "Miss you" and "Reading", words the status and confirms it. */
+export async function pickAndConfirm(page: Page, status: string): Promise<void> {
+  await page.getByRole('button', { name: 'Miss you' }).click();
+  await expect(page.getByTestId('mood-question')).toHaveText('Miss you');
+  await page.getByRole('button', { name: '下一步 🤔' }).click();
+  await page.getByRole('button', { name: 'Reading' }).click();
+  const field = page.getByTestId('doing-dialog').getByRole('textbox');
+  await expect(field).toHaveValue('Reading');
+  await field.fill(status);
+  await confirmStatus(page);
+}
+
+/** Confirms the guide's status sheet and answers the permission alert that follows. */
+export async function confirmStatus(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '确认，发布状态 🥳' }).click();
+  await page.getByTestId('common-alert-confirm').click();
+}

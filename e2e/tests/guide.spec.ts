@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { submitNickname, throughGuide } from '../support/guide';
+import { confirmStatus, newUserToRing, pickAndConfirm } from '../support/guide';
 import { launchToGate, serverCalls, storedPreference } from '../support/launch';
 import { waitForHandles, withHandle } from '../support/page-handles';
 import { serverAccount } from '../support/server-db';
@@ -18,36 +18,6 @@ async function openRing(page: Page, url: string): Promise<void> {
   await expect(page.getByText(`嗨，亲爱的“${NICKNAME}”`)).toBeVisible();
 }
 
-/** A fresh installation as a new person starts it: agrees, swipes through the guide and names themself. */
-async function newUserToRing(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: '请勾选同意' }).click();
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByTestId('lottie-guide-page')).toBeVisible({ timeout: 15_000 });
-  // The phone's release asks for the notification permission once.
-  await page.getByTestId('common-alert').getByTestId('common-alert-confirm').click();
-  await throughGuide(page);
-  await submitNickname(page, NICKNAME);
-  await expect(page.getByText(`嗨，亲爱的“${NICKNAME}”`)).toBeVisible();
-}
-
-/** Picks a mood and a doing, words the status and confirms it; the permission alert is answered. */
-async function pickAndConfirm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Miss you' }).click();
-  await expect(page.getByTestId('mood-question')).toHaveText('Miss you');
-  await page.getByRole('button', { name: '下一步 🤔' }).click();
-  await page.getByRole('button', { name: 'Reading' }).click();
-  const field = page.getByTestId('doing-dialog').getByRole('textbox');
-  await expect(field).toHaveValue('Reading');
-  await field.fill(STATUS);
-  await confirm(page);
-}
-
-async function confirm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '确认，发布状态 🥳' }).click();
-  await page.getByTestId('common-alert-confirm').click();
-}
-
 async function server(dataDir: string, page: Page) {
   const appUserId = await storedPreference(page, 'appUserId');
   if (typeof appUserId !== 'string') throw new Error('no installation id stored');
@@ -56,8 +26,8 @@ async function server(dataDir: string, page: Page) {
 
 test('a new user goes through the guide, publishes and lands on the tabbed home page; a relaunch opens the home page directly', async ({ page, baseURL }) => {
   const dataDir = process.env.MORLENT_E2E_DATA_DIR!;
-  await newUserToRing(page, baseURL);
-  await pickAndConfirm(page);
+  await newUserToRing(page, baseURL, NICKNAME);
+  await pickAndConfirm(page, STATUS);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('doing-text')).toHaveText(STATUS);
   expect(await withHandle(page, 'guide', (h) => h.stack(), undefined)).toEqual(['HomePage']);
@@ -104,11 +74,11 @@ test.describe('a first post the server refuses', () => {
   test('keeps the sheet, and the draft is re-sent later and delivered once', async ({ page }) => {
     test.setTimeout(120_000);
     const { url, dataDir } = own!;
-    await newUserToRing(page, url);
+    await newUserToRing(page, url, NICKNAME);
     // Twice: the transport tries a failed request once more before it gives up.
     const fault = await page.request.post(`${url}/__test/faults`, { data: { api: 'social/addMoment', kind: '500', times: 2 } });
     expect(fault.ok()).toBe(true);
-    await pickAndConfirm(page);
+    await pickAndConfirm(page, STATUS);
     await expect(page.getByText('Something went wrong, please try again')).toBeVisible();
     await expect(page.getByTestId('doing-dialog')).toBeVisible();
     expect(await storedPreference(page, 'shown_guide')).toBeUndefined();
@@ -121,7 +91,7 @@ test.describe('a first post the server refuses', () => {
     expect((await serverCalls(page, url)).filter((c) => c === 'social/addMomentList')).toEqual(['social/addMomentList']);
 
     // The sheet still publishes: each confirm posts again.
-    await confirm(page);
+    await confirmStatus(page);
     await expect(page.getByTestId('home-page')).toBeVisible();
     expect((await server(dataDir, page))?.moments.map((m) => m.momentContent)).toEqual([STATUS, STATUS]);
   });
