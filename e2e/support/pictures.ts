@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { openApp, withHandle, type ShellHandleView } from './page-handles';
 
 /** Opens the app and waits for its first frame and the shell handle. */
@@ -58,4 +58,11 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } | und
     at += 2 + bytes.readUInt16BE(at + 2);
   }
   return undefined;
+}
+
+/** The built-in pictures inside `area` that have not loaded (a file the build does not carry), by address. */
+export function unloadedPictures(area: Locator): Promise<string[]> {
+  return area
+    .locator('img[src*="assets/"]')
+    .evaluateAll((images) => images.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).map((i) => i.getAttribute('src') ?? ''));
 }

@@ -3,6 +3,7 @@ import { keysFromSettings, readSettings, sealAnswerText } from '@morlent/protoco
 import { expect, test, watchProblems, type PageProblems } from '../support/fixtures';
 import { apiPhone, friendOf, isCall, openHome } from '../support/home';
 import { callHandle, openApp, withHandle } from '../support/page-handles';
+import { unloadedPictures } from '../support/pictures';
 
 interface Phone {
   page: Page;
@@ -55,6 +56,7 @@ test('A copies its code from the no-friend page, B types it in, and both are fri
   await expect.poll(() => withHandle(a.page, 'host', (h) => h.apps.clipboardText, undefined)).toBe(a.code);
   // Copying also offers the apps to paste it in; a launch that fails says so.
   const sheet = a.page.getByTestId('share-link-other-page');
+  await expect.poll(() => unloadedPictures(sheet)).toEqual([]);
   await sheet.getByRole('button', { name: 'Insta' }).click();
   await withHandle(a.page, 'host', (h) => h.apps.setFailLaunches(true), undefined);
   await sheet.getByRole('button', { name: 'Snap' }).click();
@@ -67,6 +69,7 @@ test('A copies its code from the no-friend page, B types it in, and both are fri
 
   await callHandle(b.page, 'friends', 'openNoFriendPage');
   await b.page.getByRole('button', { name: 'Enter a friend code' }).click();
+  await expect.poll(() => unloadedPictures(b.page.getByTestId('add-friend-pop'))).toEqual([]);
   const field = b.page.getByTestId('friend-code-field');
   await field.click();
   await b.page.keyboard.type('ab1c-d?efghij');
@@ -91,6 +94,7 @@ test('A copies its code from the no-friend page, B types it in, and both are fri
 
   // B's new friend is announced once, by dialog and notification.
   await expect(b.page.getByTestId('add-friend-new-pop')).toBeVisible();
+  await expect.poll(() => unloadedPictures(b.page.getByTestId('add-friend-new-pop'))).toEqual([]);
   const shown = await notifications(b);
   expect(shown.map((n) => n.key)).toEqual(['friend_notification_becomefriend']);
   expect(Object.keys(JSON.parse(shown[0].extra))).toEqual(['friendId', 'title', 'detail']);
@@ -180,6 +184,7 @@ test('the invitation sheet stays open after a failed add and closes after a succ
   expect(await callHandle<boolean>(f.page, 'friends', 'showInviteSheet')).toBe(true);
   const sheet = f.page.getByTestId('invite-friends-page');
   await expect(sheet).toBeVisible();
+  await expect.poll(() => unloadedPictures(sheet)).toEqual([]);
   await expect(sheet.getByTestId('invite-code')).toContainText(f.code);
 
   await sheet.getByRole('button', { name: 'Add a friend' }).click();

@@ -3,6 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { permissionGuideVisitedBeforeLaunch } from '../support/home';
 import { agreeBeforeLaunch } from '../support/launch';
 import { callHandle, openApp, withHandle } from '../support/page-handles';
+import { unloadedPictures } from '../support/pictures';
 
 interface Phone {
   page: Page;
@@ -77,12 +78,7 @@ test('the friends tab pages through each friend in that friend’s mood colours,
   }
   expect([...seen].sort()).toEqual(['Bea', 'Cal']);
   // Every built-in picture the tab shows is one the app carries.
-  const unloaded = () =>
-    a.page
-      .getByTestId('friends-page')
-      .locator('img[src*="assets/"]')
-      .evaluateAll((images) => images.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).map((i) => i.getAttribute('src')));
-  await expect.poll(unloaded).toEqual([]);
+  await expect.poll(() => unloadedPictures(a.page.getByTestId('friends-page'))).toEqual([]);
 
   // Far in either direction the tab keeps the shown page and its two neighbours.
   for (const up of [true, false]) {

@@ -43,6 +43,11 @@ function titleBanner(): Uint8Array {
     .png();
 }
 
+/** The friend-code field's ground: a pale rounded box with a yellow rim. */
+function codeFieldGround(): Uint8Array {
+  return new Canvas(560, 120).fill(roundRect(0, 0, 560, 120, 24), [0xfd, 0xcf, 0x4f, 255]).fill(roundRect(4, 4, 556, 116, 20), [0xff, 0xf4, 0xd5, 255]).png();
+}
+
 function wakeUpPicture(): Uint8Array {
   const rays: Shape[] = [];
   for (let i = 0; i < 12; i++) {
@@ -101,6 +106,7 @@ export function assets(): AssetFile[] {
     { path: 'assets/images/Common/ic_nav_back.png', bytes: backArrow() },
     { path: 'assets/images/Friend/ic_add_close.png', bytes: dialogClose(64, 30) },
     { path: 'assets/images/Friend/img_add_title_bg.png', bytes: titleBanner() },
+    { path: 'assets/images/Friend/img_add_input_bg.png', bytes: codeFieldGround() },
     { path: 'assets/images/Home/ic_wakeup_alert.png', bytes: wakeUpPicture() },
     { path: 'assets/images/Home/ic_home_sleep_alert.png', bytes: sleepPicture() },
     { path: 'assets/images/Home/img_home_voice_bg.png', bytes: photoSheetBackground() },

@@ -184,7 +184,15 @@ function AddFriendPopView({ onResult, from }: AddFriendPopProps): ReactNode {
           >
             <h2 style={{ margin: 0, fontSize: sp(32), fontWeight: 700, color: '#33302E', lineHeight: 1 }}>{tr('friend_addalret_title')}</h2>
           </div>
-          <div style={{ alignSelf: 'stretch', boxSizing: 'border-box', padding: '0 16px 12px', background: '#FFF4D5', borderRadius: 12 }}>
+          <div
+            style={{
+              alignSelf: 'stretch',
+              boxSizing: 'border-box',
+              padding: '0 16px 12px',
+              borderRadius: 12,
+              background: `#FFF4D5 url("${assetUrl('assets/images/Friend/img_add_input_bg.png')}") center / 100% 100% no-repeat`,
+            }}
+          >
             <AddFriendTextField onChanged={(next) => (text.current = next)} />
           </div>
           <button
