@@ -6,7 +6,7 @@ import { provide, ProviderScope, useRead, useWatch } from '../../providers/provi
 import { SkinProvider } from '../../providers/skin-provider';
 import { Statistics } from '../../statistics';
 import { logger } from '../../utils/logger';
-import { pageRoute, useNavigator, type RouteSpec } from '../common/navigator';
+import { useNavigator } from '../common/navigator';
 import { SkinableKaleidoscope } from '../common/skin/skinable-kaleidoscope';
 import { getCopyList } from '../mine/mine-page';
 import { momentListPageRoute } from '../moment-list/moment-list-page';
@@ -86,14 +86,3 @@ export const FriendPage = memo(function FriendPage({ friend, index }: { friend: 
     </ProviderScope>
   );
 });
-
-/** A friend's page on its own, for the friend as the friend list holds it. */
-function FriendPageOfFriend({ friend }: { friend: Friend }): ReactNode {
-  const friends = useWatch(FriendsProvider);
-  const index = friends.friendList.findIndex((f) => f.friendId === friend.friendId);
-  return <FriendPage friend={index < 0 ? friend : friends.friendList[index]} index={index} />;
-}
-
-export function friendPageRoute(friend: Friend): RouteSpec {
-  return pageRoute(() => <FriendPageOfFriend friend={friend} />, { name: 'FriendPage' });
-}
