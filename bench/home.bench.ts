@@ -103,6 +103,7 @@ export async function run(): Promise<BenchRow[]> {
     { name: `tab settled frame after the ${TAB_SLIDE_MS} ms slide's end (4x CPU, median)`, value: Math.round(median(switches) - TAB_SLIDE_MS), unit: 'ms' },
     timeRow('comment page open tap to first frame (4x CPU, median)', Math.round(median(opens))),
     { name: 'own tab script per second while the timer ticks (4x CPU)', value: script, unit: 'ms/s', budget: SCRIPT_BUDGET_MS_PER_S, ok: script <= SCRIPT_BUDGET_MS_PER_S },
-    { name: 'of which in animation frames (4x CPU)', value: Math.round(ticking.frames * 100) / 100, unit: 'ms/s' },
+    { name: 'of which in animation frames (the vector animations; 4x CPU)', value: Math.round(ticking.frames * 100) / 100, unit: 'ms/s' },
+    { name: 'of which outside animation frames (4x CPU)', value: Math.round((ticking.total - ticking.frames) * 100) / 100, unit: 'ms/s' },
   ];
 }

@@ -45,8 +45,17 @@ export function CommentPage({ momentId, onSend }: { momentId: number; onSend: (c
   const sending = useRef(false);
   // Cleared before the first render, so the last opened moment's comments never show here.
   useState(() => provider.clear());
+  // Fetched once the first frame is drawn: the answer cannot come sooner, and its store read would
+  // only hold that frame back.
   useEffect(() => {
-    void provider.fetchComments(momentId);
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => void provider.fetchComments(momentId));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
   }, [provider, momentId]);
 
   const close = () => navigator.pop();

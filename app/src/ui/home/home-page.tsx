@@ -104,6 +104,20 @@ function ShareLinkButton({ exposed }: { exposed: { current: boolean } }): ReactN
   );
 }
 
+/** The tab bar in the current skin; a change of skin rebuilds it alone, not the two tabs. */
+function HomeTabBar({ controller, titles }: { controller: TabController; titles: string[] }): ReactNode {
+  const skin = useWatch(SkinProvider);
+  return (
+    <CustomTabBar
+      controller={controller}
+      titles={titles}
+      tabWidths={TAB_WIDTHS}
+      indicatorDecoration={{ backgroundImage: `url(${skin.getResource()})`, backgroundSize: 'contain', backgroundRepeat: 'no-repeat', backgroundPosition: 'center' }}
+      textColor={skin.getColor(ColorName.emphasisColor)}
+    />
+  );
+}
+
 /** The tabbed home page: the own tab and the friends tab under the skinned tab bar. */
 export function HomePage(): ReactNode {
   const home = useRead(HomeProvider);
@@ -112,7 +126,6 @@ export function HomePage(): ReactNode {
   const friends = useRead(FriendsProvider);
   const common = useRead(CommonProvider);
   const rootSkin = useRead(RootSkinProvider);
-  const skin = useWatch(SkinProvider);
   const navigator = useNavigator();
   const [titles] = useState(() => [tr('home_mine'), tr('home_friend')]);
   const [controller] = useState(() => new TabController(2, home.currentIndex ?? 0));
@@ -270,13 +283,7 @@ export function HomePage(): ReactNode {
         </div>
       </div>
       <div style={{ position: 'absolute', left: w(15), top: statusBarHeight, width: TAB_WIDTHS[0] + TAB_WIDTHS[1] }}>
-        <CustomTabBar
-          controller={controller}
-          titles={titles}
-          tabWidths={TAB_WIDTHS}
-          indicatorDecoration={{ backgroundImage: `url(${skin.getResource()})`, backgroundSize: 'contain', backgroundRepeat: 'no-repeat', backgroundPosition: 'center' }}
-          textColor={skin.getColor(ColorName.emphasisColor)}
-        />
+        <HomeTabBar controller={controller} titles={titles} />
       </div>
       <button
         type="button"

@@ -32,13 +32,26 @@ function digitStyle(color: number): CSSProperties {
   return { fontSize: w(20), fontWeight: 600, lineHeight: 1, color: cssColor(color), fontFamily: `"${Util.fontFamily()}"` };
 }
 
-/** One part of the running time; after set-up only `setText` changes it, so a tick rebuilds just this text. */
+/**
+ * One part of the running time; after set-up only `setText` changes it. It writes its one text
+ * node itself, so a tick renders nothing: React keeps the first text and never writes it again.
+ */
 export const KeyText = forwardRef<KeyTextState, { text: string; color: number; testId?: string }>(function KeyText({ text, color, testId }, ref) {
-  const [shown, setShown] = useState(text);
-  useImperativeHandle(ref, () => ({ setText: setShown }), []);
+  const [first] = useState(text);
+  const box = useRef<HTMLSpanElement>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      setText: (next) => {
+        const node = box.current?.firstChild;
+        if (node && node.nodeValue !== next) node.nodeValue = next;
+      },
+    }),
+    [],
+  );
   return (
-    <span data-testid={testId} style={digitStyle(color)}>
-      {shown}
+    <span ref={box} data-testid={testId} style={digitStyle(color)}>
+      {first}
     </span>
   );
 });
