@@ -12,6 +12,7 @@ export interface HostHandleView {
     /** The app's calls to the host, oldest first. */
     calls: Array<{ method: string; args: unknown }>;
     tapNotification(id: number): Promise<unknown>;
+    setPermission(permission: 'location' | 'bgLocation' | 'notify' | 'activityRecognition', granted: boolean): void;
   };
   widget: {
     mineProfile: Record<string, unknown> | null;

@@ -94,8 +94,17 @@ test('the friends tab pages through each friend in that friend’s mood colours,
 
   // An unknown distance explains itself in a toast.
   while ((await shown(a.page).getByTestId('avatar-name').textContent()) !== 'Cal') await swipe(a.page, true);
-  await shown(a.page).getByRole('button', { name: 'Unknown' }).click();
-  await expect(a.page.getByTestId('toast-body')).toBeVisible();
+  // Its words follow the location permission: without it, a call to turn location on.
+  const unknown = shown(a.page).getByRole('button', { name: 'Unknown' });
+  const toast = a.page.getByTestId('toast-body');
+  await unknown.click();
+  await expect(toast).toContainText('Turn on location');
+  // With it granted, that the friend's position is not known.
+  await a.page.getByRole('button', { name: 'close' }).click();
+  await expect(toast).toHaveCount(0);
+  await withHandle(a.page, 'host', (h) => h.android.setPermission('location', true), undefined);
+  await unknown.click();
+  await expect(toast).toContainText("Your friend's location is not known yet");
   // It speaks of the friend on the friends tab, so it goes when the own tab settles.
   await a.page.getByRole('tab').nth(0).click();
   await expect(a.page.getByTestId('toast-body')).toHaveCount(0);
