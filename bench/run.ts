@@ -1,5 +1,5 @@
 // Runs every *.bench.ts beside this file and prints its rows as a table and as JSON.
-import { readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -13,12 +13,32 @@ export interface BenchRow {
   ok?: boolean;
 }
 
+interface Results {
+  date: string;
+  /** When each bench last ran: a run of some benches keeps the others' last figures. */
+  ranAt: Record<string, string>;
+  summary: { figures: number; withAim: number; held: number; notHeld: string[] };
+  results: Record<string, BenchRow[]>;
+}
+
+const resultsFile = join(import.meta.dirname, 'results.json');
+
+function lastResults(): Pick<Results, 'ranAt' | 'results'> {
+  if (!existsSync(resultsFile)) return { ranAt: {}, results: {} };
+  try {
+    const last = JSON.parse(readFileSync(resultsFile, 'utf8')) as Partial<Results>;
+    return { ranAt: last.ranAt ?? {}, results: last.results ?? {} };
+  } catch {
+    return { ranAt: {}, results: {} };
+  }
+}
+
 async function main(): Promise<void> {
   const only = process.argv[2];
   const files = readdirSync(import.meta.dirname)
     .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
     .sort();
-  const results: Record<string, BenchRow[]> = {};
+  const { ranAt, results } = only ? lastResults() : { ranAt: {} as Record<string, string>, results: {} as Record<string, BenchRow[]> };
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(import.meta.dirname, file)).href)) as { run: () => Promise<BenchRow[]> };
     const name = file.replace(/\.bench\.ts$/, '');
@@ -30,6 +50,7 @@ async function main(): Promise<void> {
       console.error(`${name} failed:`, e);
       results[name] = [{ name: 'run failed', value: NaN, unit: '', ok: false }];
     }
+    ranAt[name] = new Date().toISOString();
   }
   const rows = Object.entries(results).flatMap(([bench, rs]) => rs.map((r) => ({ bench, ...r })));
   const width = Math.max(...rows.map((r) => r.name.length), 10);
@@ -42,7 +63,10 @@ async function main(): Promise<void> {
   const missed = aimed.filter((r) => r.ok !== true);
   const summary = { figures: rows.length, withAim: aimed.length, held: aimed.length - missed.length, notHeld: missed.map((r) => `${r.bench}: ${r.name}`) };
   console.log(`\n${summary.held} of ${summary.withAim} aims held${missed.length ? `; not held: ${summary.notHeld.join('; ')}` : ''}`);
-  writeFileSync(join(import.meta.dirname, 'results.json'), `${JSON.stringify({ date: new Date().toISOString(), summary, results }, null, 2)}\n`);
+  const kept = Object.keys(results).filter((b) => !files.some((f) => f === `${b}.bench.ts`));
+  if (kept.length > 0) console.log(`figures kept from earlier runs: ${kept.map((b) => `${b} (${ranAt[b] ?? 'unknown'})`).join(', ')}`);
+  const out: Results = { date: new Date().toISOString(), ranAt, summary, results };
+  writeFileSync(resultsFile, `${JSON.stringify(out, null, 2)}\n`);
   console.log('\nwritten to bench/results.json');
 }
 
