@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { confirmStatus, newUserToRing, pickAndConfirm } from '../support/guide';
 import { launchToGate, serverCalls, storedPreference } from '../support/launch';
-import { waitForHandles, withHandle } from '../support/page-handles';
+import { settled, waitForHandles, withHandle } from '../support/page-handles';
 import { serverAccount } from '../support/server-db';
 import { startServer, testBuildDir, type RunningServer } from '../support/server';
 
@@ -35,6 +35,8 @@ test('a new user goes through the guide, publishes and lands on the tabbed home 
   expect(held?.nickName).toBe(NICKNAME);
   expect(held?.moments.map((m) => [m.moodResource, m.activeStatus, m.momentContent])).toEqual([['missYou', '8', STATUS]]);
   expect(await storedPreference(page, 'shown_guide')).toBe(true);
+  // A user who has just finished the guide is invited to share the status, once.
+  await expect(page.getByTestId('invite-friends-page')).toBeVisible();
 
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -43,6 +45,8 @@ test('a new user goes through the guide, publishes and lands on the tabbed home 
   await expect(page.getByTestId('lottie-guide-page')).toHaveCount(0);
   await waitForHandles(page, 'guide');
   expect(await withHandle(page, 'guide', (h) => h.stack(), undefined)).toEqual(['HomePage']);
+  await expect(page.getByRole('button', { name: 'Invite friends' })).toBeVisible();
+  await expect(page.getByTestId('invite-friends-page')).toHaveCount(0);
 });
 
 test('the status sheet closes when dragged down, and the grid keeps the picked doing', async ({ page, baseURL }) => {
@@ -51,6 +55,8 @@ test('the status sheet closes when dragged down, and the grid keeps the picked d
   await page.getByRole('button', { name: 'Reading' }).click();
   const title = page.getByTestId('doing-dialog').getByRole('heading', { name: '我的状态' });
   await expect(title).toBeVisible();
+  // The drag starts where the sheet rests, not where its slide-in has got to.
+  await settled(page);
   const box = (await title.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

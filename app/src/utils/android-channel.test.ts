@@ -3,6 +3,10 @@ import { AndroidChannel } from './android-channel';
 import { LocalPushUtil } from './local-push-util';
 import { androidHostStandIn } from '../libs/host/android-host';
 import { SetPushTokenParam } from '../models/user/account-params';
+import { NotificationService } from './notification-service';
+import { isNativePlatform } from './platform';
+
+vi.mock('./platform', () => ({ isNativePlatform: vi.fn(() => false) }));
 
 const host = androidHostStandIn();
 const customEvent = vi.fn();
@@ -278,5 +282,26 @@ describe('incoming calls', () => {
     expect(customEvent).not.toHaveBeenCalled();
     expect(setPushToken).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('the notification permission on a device', () => {
+  beforeEach(() => vi.mocked(isNativePlatform).mockReturnValue(true));
+  afterEach(() => vi.mocked(isNativePlatform).mockReturnValue(false));
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('agreed %s: the notification plugin asks the system %i times, the host channel is not used', async (agreed, asked) => {
+    const request = vi.spyOn(NotificationService.instance, 'requestDisplay').mockResolvedValue(true);
+    await AndroidChannel.requestNotifyPermission(agreed);
+    expect(request).toHaveBeenCalledTimes(asked);
+    expect(host.calls).toEqual([]);
+  });
+
+  it('reads whether notifications are allowed from the notification plugin', async () => {
+    vi.spyOn(NotificationService.instance, 'displayAllowed').mockResolvedValue(true);
+    expect(await AndroidChannel.checkNotifyPermission()).toBe(true);
+    expect(host.calls).toEqual([]);
   });
 });

@@ -4,6 +4,8 @@ import { exposeAppSide } from '../libs/host/host-handle';
 import { SetPushTokenParam } from '../models/user/account-params';
 import { LocalPushUtil, FRIEND_NOTIFICATION_KEY } from './local-push-util';
 import { logger } from './logger';
+import { NotificationService } from './notification-service';
+import { isNativePlatform } from './platform';
 
 /** The analytics report of a notification tap (the "pushClick" custom event). */
 export interface ChannelAnalytics {
@@ -111,7 +113,9 @@ export class AndroidChannel {
     return (await androidHost.action_check_bg_location_permission()).value;
   }
 
+  // A device asks the notification plugin; the browser's host stand-in answers for it here.
   static async checkNotifyPermission(): Promise<boolean | null> {
+    if (isNativePlatform()) return NotificationService.instance.displayAllowed();
     return (await androidHost.action_check_notify_permission()).value;
   }
 
@@ -127,9 +131,13 @@ export class AndroidChannel {
     return (await androidHost.action_request_activity_recognition_permission()).value;
   }
 
-  /** `agreed`: the user has just confirmed the app's own explanation of the permission. */
+  /** `agreed`: the user has just confirmed the app's own explanation; only then does the system ask. */
   static async requestNotifyPermission(agreed: boolean): Promise<void> {
-    await androidHost.action_request_notify_permission({ value: agreed });
+    if (!isNativePlatform()) {
+      await androidHost.action_request_notify_permission({ value: agreed });
+      return;
+    }
+    if (agreed) await NotificationService.instance.requestDisplay();
   }
 
   static async jumpLocationPermissionPage(): Promise<void> {

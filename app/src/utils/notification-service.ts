@@ -2,9 +2,10 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { logger } from './logger';
 
 // The one module that touches the local-notification plugin. The app shows no notification
-// through it (the host does); it only makes the service ready at start-up.
+// through it (the host does); it makes the service ready at start-up and, on a device, asks
+// whether the app may post notifications.
 
-export type LocalNotificationsPlugin = Pick<typeof LocalNotifications, 'checkPermissions'>;
+export type LocalNotificationsPlugin = Pick<typeof LocalNotifications, 'checkPermissions' | 'requestPermissions'>;
 
 export class NotificationService {
   private static _notificationService: NotificationService | undefined;
@@ -29,5 +30,15 @@ export class NotificationService {
     const permission = await this.plugin.checkPermissions();
     logger.d(`NotificationService.init: display ${permission.display}`);
     this.ready = true;
+  }
+
+  /** Whether the app may post notifications. */
+  async displayAllowed(): Promise<boolean> {
+    return (await this.plugin.checkPermissions()).display === 'granted';
+  }
+
+  /** Puts up the system's question where the platform still asks; whether it is allowed now. */
+  async requestDisplay(): Promise<boolean> {
+    return (await this.plugin.requestPermissions()).display === 'granted';
   }
 }

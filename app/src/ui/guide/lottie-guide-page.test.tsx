@@ -104,6 +104,18 @@ describe('LottieGuidePage', { timeout: 20_000 }, () => {
     await waitFor(() => expect(navigatorKey.currentState?.history.map((r) => r.name)).toEqual(['NicknameInputPage']));
   });
 
+  it('a first animation that ends before the swipe (it did not load) counts only from the swipe on', () => {
+    const shown = vi.spyOn(Statistics.guideWidgetPage, 'exposured');
+    openGuide();
+    end(1);
+    expect(shown).not.toHaveBeenCalled();
+    expect(nextButton()).toBeNull();
+
+    drag([200, 600], [150, 300]);
+    expect(shown).toHaveBeenCalledOnce();
+    expect(nextButton()).not.toBeNull();
+  });
+
   it.each([
     ['Android 12', '12', undefined],
     ['a release without digits', 'Tiramisu', undefined],

@@ -143,6 +143,9 @@ export function LottieGuidePage(): ReactNode {
   const [completed, setCompleted] = useState<Record<Step, boolean>>({ 1: false, 2: false, 3: false });
   const pointerDownDistance = useRef(0);
   const notifyRequest = useRef<NotifyRequest>({ pending: false, requestTime: 0 });
+  // A first animation that failed to load ends before the swipe that would play it; it counts from the swipe on.
+  const swipedNow = useRef(false);
+  const endedBeforeSwipe = useRef(false);
 
   useEffect(() => {
     // After the first frame, so the alert comes over a drawn page.
@@ -152,6 +155,10 @@ export function LottieGuidePage(): ReactNode {
   }, []);
 
   const complete = (n: Step): void => {
+    if (n === 1 && !swipedNow.current) {
+      endedBeforeSwipe.current = true;
+      return;
+    }
     setCompleted((c) => (c[n] ? c : { ...c, [n]: true }));
     if (n === 1) Statistics.guideWidgetPage.exposured();
     else if (n === 2) Statistics.guideSwitchPage.exposured();
@@ -166,9 +173,11 @@ export function LottieGuidePage(): ReactNode {
 
   const onPointerUp = (e: PointerEvent<HTMLElement>): void => {
     if (cornerDistance(e, page.current) < pointerDownDistance.current && !swiped) {
+      swipedNow.current = true;
       setSwiped(true);
       void HapticFeedback.vibrate();
       Statistics.guideFirstPage.clicked('上划');
+      if (endedBeforeSwipe.current) complete(1);
     }
     reportNotifyOutcome(notifyRequest.current);
   };
