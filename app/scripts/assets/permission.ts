@@ -70,8 +70,6 @@ const pin = () =>
 const shield = () =>
   icon((c) => c.fill(union(roundRect(10, 6, 38, 26, 6), segment(10, 24, 24, 42, 3), segment(38, 24, 24, 42, 3), roundRect(12, 20, 36, 30, 4)), [0x4f, 0x9d, 0xfd, 255]));
 const power = () => icon((c) => c.fill(union(subtract(ring(24, 26, 15, 5), roundRect(18, 4, 30, 20, 0)), segment(24, 6, 24, 22, 5)), [0x3c, 0xc4, 0x7c, 255]));
-const lock = () =>
-  icon((c) => c.fill(union(roundRect(10, 22, 38, 42, 6), subtract(ring(24, 20, 10, 5), roundRect(8, 20, 40, 40, 0))), dark));
 const done = () => icon((c) => c.fill(circle(24, 24, 20), [0x3c, 0xc4, 0x7c, 255]).fill(union(segment(14, 24, 21, 31, 5), segment(21, 31, 34, 17, 5)), white));
 
 // How many pictures each brand has of each kind, and which row each marks.
@@ -83,7 +81,6 @@ export function assets(): AssetFile[] {
     { path: 'assets/images/Home/ic_home_position.png', bytes: pin() },
     { path: 'assets/images/Setting/ic_setting_privacy_policy.png', bytes: shield() },
     { path: 'assets/images/Setting/ic_setting_startup.png', bytes: power() },
-    { path: 'assets/images/Setting/ic_setting_authority.png', bytes: lock() },
     { path: 'assets/images/Setting/ic_setting_widget_done.png', bytes: done() },
   ];
   for (const [brand, count] of Object.entries(POSITION)) {
