@@ -70,6 +70,19 @@ const pin = () =>
 const shield = () =>
   icon((c) => c.fill(union(roundRect(10, 6, 38, 26, 6), segment(10, 24, 24, 42, 3), segment(38, 24, 24, 42, 3), roundRect(12, 20, 36, 30, 4)), [0x4f, 0x9d, 0xfd, 255]));
 const power = () => icon((c) => c.fill(union(subtract(ring(24, 26, 15, 5), roundRect(18, 4, 30, 20, 0)), segment(24, 6, 24, 22, 5)), [0x3c, 0xc4, 0x7c, 255]));
+/** A closed lock with a keyhole, unlike the settings page's outlined privacy lock. */
+const lock = () =>
+  icon((c) =>
+    c.fill(
+      union(
+        subtract(roundRect(10, 21, 38, 42, 6), union(circle(24, 29, 3.5), segment(24, 29, 24, 36, 3))),
+        subtract(ring(24, 18, 9, 5), roundRect(8, 18, 40, 40, 0)),
+        segment(15, 18, 15, 23, 5),
+        segment(33, 18, 33, 23, 5),
+      ),
+      dark,
+    ),
+  );
 const done = () => icon((c) => c.fill(circle(24, 24, 20), [0x3c, 0xc4, 0x7c, 255]).fill(union(segment(14, 24, 21, 31, 5), segment(21, 31, 34, 17, 5)), white));
 
 // How many pictures each brand has of each kind, and which row each marks.
@@ -81,6 +94,8 @@ export function assets(): AssetFile[] {
     { path: 'assets/images/Home/ic_home_position.png', bytes: pin() },
     { path: 'assets/images/Setting/ic_setting_privacy_policy.png', bytes: shield() },
     { path: 'assets/images/Setting/ic_setting_startup.png', bytes: power() },
+    // Also the settings page's permissions cell.
+    { path: 'assets/images/Setting/ic_setting_authority.png', bytes: lock() },
     { path: 'assets/images/Setting/ic_setting_widget_done.png', bytes: done() },
   ];
   for (const [brand, count] of Object.entries(POSITION)) {

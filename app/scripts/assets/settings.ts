@@ -19,8 +19,7 @@ const CELL_ICONS: Record<string, Shape> = {
   'ic_setting_add.png': union(ring(20, 17, 7, 3.5), segment(8, 38, 32, 38, 3.5), segment(38, 14, 38, 26, 3.5), segment(32, 20, 44, 20, 3.5)),
   // a moon
   'ic_setting_sleep.png': subtract(circle(24, 24, 16), circle(32, 18, 13)),
-  // a shield
-  'ic_setting_authority.png': union(segment(10, 12, 24, 6, 3.5), segment(24, 6, 38, 12, 3.5), segment(10, 12, 12, 30, 3.5), segment(38, 12, 36, 30, 3.5), segment(12, 30, 24, 42, 3.5), segment(36, 30, 24, 42, 3.5)),
+  // ic_setting_authority.png, the lock, is drawn with the permission page's icons
   // four tiles
   'ic_setting_widget_add.png': union(roundRect(6, 6, 21, 21, 4), roundRect(27, 6, 42, 21, 4), roundRect(6, 27, 21, 42, 4), segment(34.5, 28, 34.5, 41, 3.5), segment(28, 34.5, 41, 34.5, 3.5)),
   // a note
