@@ -176,8 +176,8 @@ export function UserInfoPage({ user: given }: { user: User | undefined }): React
               position: 'absolute',
               inset: 0,
               backdropFilter: 'blur(3px)',
-              backgroundColor: 'rgba(255,255,255,0.8)',
-              backgroundImage: `url("${assetUrl('assets/images/Mine/mine_img_background_edit.png')}")`,
+              // The white veil lies over the picture.
+              backgroundImage: `linear-gradient(rgba(255,255,255,0.8), rgba(255,255,255,0.8)), url("${assetUrl('assets/images/Mine/mine_img_background_edit.png')}")`,
               backgroundSize: 'cover',
             }}
           >
