@@ -73,6 +73,8 @@ export const chooserShown = (page: Page) => page.getByTestId('chooser-placement'
 
 /** Pulls the chooser up by its handle. */
 export async function pullChooserUp(page: Page): Promise<void> {
+  // Measured once the sheet has come to rest, so the drag starts on its handle.
+  await settled(page);
   const box = (await page.getByTestId('doing-choose-panel').boundingBox())!;
   await drag(page, { x: box.x + box.width / 2, y: box.y + 12 }, 0, -120);
   await expect(chooserShown(page)).toHaveAttribute('data-shown', 'true');

@@ -26,6 +26,7 @@ export interface BottomAlertSheetProps {
 }
 
 const itemText: CSSProperties = { fontSize: 16, fontWeight: 600, textAlign: 'center' };
+const UNSET_BUTTON: CSSProperties = { all: 'unset', boxSizing: 'border-box', width: '100%' };
 
 /** The action sheet at the bottom edge: a top item, an optional middle item and a bottom item. */
 export function BottomAlertSheet(props: BottomAlertSheetProps): ReactNode {
@@ -38,6 +39,7 @@ export function BottomAlertSheet(props: BottomAlertSheetProps): ReactNode {
     void overlayService.dismiss(deleteAlertSheetTag).then(() => handler?.());
   };
   const item = (height: number): CSSProperties => ({
+    ...UNSET_BUTTON,
     height,
     display: 'flex',
     alignItems: 'center',
@@ -55,23 +57,24 @@ export function BottomAlertSheet(props: BottomAlertSheetProps): ReactNode {
         overflow: 'hidden',
       }}
     >
-      <div data-testid="sheet-top" style={item(57)} onClick={tap(props.firstHandle)}>
+      <button type="button" data-testid="sheet-top" style={item(57)} onClick={tap(props.firstHandle)}>
         <span style={{ ...itemText, color: cssColor(props.colorForTopTitle) }}>{props.topTitle}</span>
-      </div>
+      </button>
       <div data-testid="sheet-divider-thin" style={{ height: 1, background: 'rgba(255, 255, 255, 0.1)' }} />
       {props.midTitle !== undefined ? (
-        <div data-testid="sheet-mid" style={item(57)} onClick={tap(props.secondHandle)}>
+        <button type="button" data-testid="sheet-mid" style={item(57)} onClick={tap(props.secondHandle)}>
           <span style={{ ...itemText, color: '#FFFF93' }}>{props.midTitle}</span>
-        </div>
+        </button>
       ) : null}
       <div data-testid="sheet-divider-thick" style={{ height: 4, background: 'rgba(255, 255, 255, 0.1)' }} />
-      <div
+      <button
+        type="button"
         data-testid="sheet-bottom"
-        style={{ height: 85, boxSizing: 'border-box', paddingTop: 20, textAlign: 'center', cursor: 'pointer' }}
+        style={{ ...UNSET_BUTTON, display: 'block', height: 85, paddingTop: 20, textAlign: 'center', cursor: 'pointer' }}
         onClick={tap(props.thirdHandle)}
       >
         <span style={{ ...itemText, color: '#FFFF93' }}>{props.bottomTitle}</span>
-      </div>
+      </button>
     </div>
   );
 }

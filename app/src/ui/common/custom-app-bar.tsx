@@ -27,14 +27,15 @@ export function CustomAppBar({ onBack, title, backgroundColor, actions = [] }: C
         alignItems: 'center',
       }}
     >
-      <img
+      <button
+        type="button"
         data-testid="custom-app-bar-back"
-        src={assetUrl('assets/images/Common/ic_nav_back.png')}
-        alt="back"
-        draggable={false}
+        aria-label="back"
         onClick={onBack}
-        style={{ width: w(24), height: 'auto', display: 'block', cursor: 'pointer', flex: 'none' }}
-      />
+        style={{ all: 'unset', display: 'block', cursor: 'pointer', flex: 'none', width: w(24) }}
+      >
+        <img src={assetUrl('assets/images/Common/ic_nav_back.png')} alt="" draggable={false} style={{ width: '100%', height: 'auto', display: 'block' }} />
+      </button>
       <span
         data-testid="custom-app-bar-title"
         style={{

@@ -122,7 +122,7 @@ function FriendRow({ friend, moment, onDelete, onOpen }: { friend: Friend; momen
       setOffset(last ? (next < -width / 2 ? -width : 0) : next);
       return start;
     },
-    { axis: 'x', filterTaps: true },
+    { axis: 'x' },
   );
   const tapRow = () => {
     if (moved.current) {

@@ -106,9 +106,9 @@ function renderComposer(everChooseMood: boolean, categories = [new ActivityCateg
   return { moment, toaster, addMoment };
 }
 
-async function openComposer(): Promise<void> {
+async function openComposer({ source }: { source: Moment | undefined } = { source: current }): Promise<void> {
   const { navigatorKey } = await import('../../global');
-  act(() => void navigatorKey.currentState!.push(pageRoute(() => <MomentPage moment={current} />)));
+  act(() => void navigatorKey.currentState!.push(pageRoute(() => <MomentPage moment={source} />)));
   await screen.findByTestId('doing-edit-panel');
   await screen.findAllByRole('tab');
 }
@@ -140,6 +140,17 @@ describe('MomentPage publishing', { timeout: 30_000 }, () => {
     expect(addMoment).toHaveBeenCalledTimes(1);
     expect(addMoment.mock.calls[0][0]).toMatchObject({ activeStatus: '5', momentContent: ' Tea ', mood: 'Happy', moodResource: 'happy' });
     await waitFor(() => expect(screen.queryByTestId('moment-page')).toBeNull());
+  });
+
+  it('with no current status opens empty and posts the chosen template with the typed text', async () => {
+    const { addMoment } = renderComposer(true);
+    await openComposer({ source: undefined });
+    expect((screen.getByTestId('doing-edit-field') as HTMLInputElement).value).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: reading.showContent }));
+    fireEvent.change(screen.getByTestId('doing-edit-field'), { target: { value: 'Pages' } });
+    fireEvent.click(screen.getByRole('button', { name: tr('doing_sender_public') }));
+    expect(addMoment).toHaveBeenCalledTimes(1);
+    expect(addMoment.mock.calls[0][0]).toMatchObject({ activeStatus: String(reading.tid), momentContent: 'Pages' });
   });
 
   it('shows the sleep tip for the sleeping template and chooses nothing', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { h, screenHeight, statusBarHeight } from '../../config/screen-metrics';
 import { useScreenMetrics } from '../../config/use-screen-metrics';
-import type { Moment } from '../../models/moment/moment';
+import { Moment } from '../../models/moment/moment';
 import { ActivityProvider } from '../../providers/activity-provider';
 import { MomentProvider } from '../../providers/moment-provider';
 import { provide, ProviderScope, useRead, useWatch } from '../../providers/provider-scope';
@@ -105,7 +105,8 @@ export function MomentPage({ moment }: { moment: Moment | undefined }): ReactNod
   useEffect(() => () => skin.dispose(), [skin]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void provider.initFromMoment(moment).catch((e: unknown) => logger.e('initFromMoment failed', e));
+      // With no current status (all deleted, say) the composer starts empty instead of loading for good.
+      void provider.initFromMoment(moment ?? new Moment()).catch((e: unknown) => logger.e('initFromMoment failed', e));
       activity.clearEditMode();
       void activity.fetchActivityCategories().catch((e: unknown) => logger.e('fetchActivityCategories failed', e));
     });

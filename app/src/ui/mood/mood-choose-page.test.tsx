@@ -112,7 +112,7 @@ describe('MoodChoosePage', { timeout: 30_000 }, () => {
   it('back after a choice stores and posts nothing', async () => {
     const { addMoment } = await openMoodPage(MoodEntity.homepage);
     fireEvent.click(screen.getByRole('button', { name: tr(M.sad.key) }));
-    fireEvent.click(screen.getByRole('img', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
     await waitFor(() => expect(screen.queryByTestId('mood-choose-page')).toBeNull());
     expect(addMoment).not.toHaveBeenCalled();
     expect(await preferences.getStringList('RecentMood')).toBeUndefined();

@@ -36,7 +36,7 @@ const requests = (phone: FakePermissionPhone) => phone.calls.filter((c) => REQUE
 async function tap(times = 1): Promise<void> {
   for (let i = 0; i < times; i++) {
     await act(async () => {
-      fireEvent.click(screen.getByRole('button'));
+      fireEvent.click(screen.getByRole('button', { name: (name) => name !== 'back' }));
       await new Promise((r) => setTimeout(r, 0));
     });
   }

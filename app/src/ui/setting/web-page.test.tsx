@@ -29,7 +29,7 @@ describe('WebPage', () => {
     }
     render(<MorlentixApp holders={[]} home={pageRoute(() => <p>below</p>, { name: 'below' })} />);
     void navigatorKey.currentState!.push(webPageRoute(title, 'https://elsewhere.example/x'));
-    fireEvent.click(await screen.findByAltText('back'));
+    fireEvent.click(await screen.findByRole('button', { name: 'back' }));
     expect(seen).toEqual(reports);
     expect(navigatorKey.currentState!.history.map((r) => r.name)).toEqual(['below']);
   });

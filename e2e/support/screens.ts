@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { showCategory } from './composer';
+import { withHandle } from './page-handles';
+import { jpegOf } from './pictures';
+
+// Every screen of the app, each reached from the tabbed home page by a person's taps.
+
+export interface Road {
+  /** What the person opens. */
+  name: string;
+  /** The taps from the home page's own tab. */
+  open(page: Page): Promise<void>;
+  /** The page on top of the stack once it is open. */
+  route: string;
+  /** A part of the page that shows once it is open. */
+  shows: string;
+}
+
+/** The page stack, bottom first. */
+export const stack = (page: Page): Promise<string[]> => withHandle(page, 'pages', (h) => h.stack(), undefined);
+
+const app = (page: Page) => page.locator('#phone-frame');
+/** The shown page of that name, on top of the stack. */
+export const topPage = (page: Page, route: string) => app(page).locator(`[data-route-name="${route}"]:not([aria-hidden])`);
+const tap = (page: Page, name: string) => app(page).getByRole('button', { name, exact: true }).last().click();
+const onOwnTab = (page: Page, name: string) => app(page).getByTestId('mine-page').getByRole('button', { name, exact: true }).click();
+
+async function inSettings(page: Page, row?: string): Promise<void> {
+  await tap(page, 'Settings');
+  await expect(app(page).getByTestId('setting-page')).toBeVisible();
+  if (row) await app(page).getByTestId('setting-page').getByRole('button', { name: row, exact: true }).click();
+}
+
+async function inProfile(page: Page): Promise<void> {
+  await inSettings(page);
+  await app(page).getByTestId('setting-user-card').click();
+  await expect(app(page).getByTestId('user-info-page')).toBeVisible();
+}
+
+async function inPermissions(page: Page, cell?: string): Promise<void> {
+  await inSettings(page, 'Permissions');
+  if (cell) await app(page).getByRole('group', { name: cell, exact: true }).getByRole('button', { name: 'Set up' }).click();
+}
+
+async function inComposer(page: Page): Promise<void> {
+  await onOwnTab(page, 'doing entrance');
+  await expect(app(page).getByTestId('moment-page')).toBeVisible();
+}
+
+async function inFriendManagement(page: Page): Promise<void> {
+  await inSettings(page, 'Add friends');
+  await expect(app(page).getByTestId('add-friend-page')).toBeVisible();
+}
+
+/** The screens a signed-in person with one friend reaches from the home page. */
+export const ROADS: Road[] = [
+  { name: 'settings', open: (p) => inSettings(p), route: 'SettingPage', shows: 'setting-page' },
+  { name: 'profile', open: inProfile, route: 'UserInfoPage', shows: 'user-info-page' },
+  {
+    name: 'avatar crop',
+    open: async (p) => {
+      await inProfile(p);
+      await app(p).getByTestId('user-info-page').getByRole('button', { name: 'avatar', exact: true }).click();
+      const chooser = p.waitForEvent('filechooser');
+      await app(p).getByRole('button', { name: 'Choose from album' }).click();
+      await (await chooser).setFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(p, 400, 400) });
+    },
+    route: 'ImageCropPage',
+    shows: 'image-crop-page',
+  },
+  { name: 'sleep schedule', open: (p) => inSettings(p, 'Sleep'), route: 'SleepSettingPage', shows: 'sleep-time-button' },
+  { name: 'permission guide', open: (p) => inPermissions(p), route: 'PermissionPage', shows: 'permission-cells' },
+  { name: 'location permission', open: (p) => inPermissions(p, 'Location'), route: 'PermissionLocationPage', shows: 'permission-tips' },
+  { name: 'background protection', open: (p) => inPermissions(p, 'Background protection'), route: 'BackgroundProtectionPage', shows: 'permission-tips' },
+  { name: 'lock in recents', open: (p) => inPermissions(p, 'Lock in recents'), route: 'BGLockPage', shows: 'bg-lock-video' },
+  { name: 'widget set-up', open: (p) => inSettings(p, 'Home-screen widget'), route: 'AddWidgetSettingPage', shows: 'add-widget-setting-page' },
+  { name: 'friend management', open: inFriendManagement, route: 'AddFriendPage', shows: 'add-friend-page' },
+  {
+    name: 'friend history from friend management',
+    open: async (p) => {
+      await inFriendManagement(p);
+      await app(p).getByTestId('friend-row').first().getByRole('button', { name: 'Friend', exact: true }).click();
+    },
+    route: 'MomentListPage',
+    shows: 'moment-list-page',
+  },
+  { name: 'feedback', open: (p) => inSettings(p, 'Feedback'), route: 'FeedBackPage', shows: 'feed-back-page' },
+  { name: 'privacy policy', open: (p) => inSettings(p, 'Privacy Policy'), route: 'WebPage', shows: 'web-page' },
+  { name: 'user agreement', open: (p) => inSettings(p, 'User Agreement'), route: 'WebPage', shows: 'web-page' },
+  { name: 'own history', open: (p) => onOwnTab(p, 'My moments'), route: 'MomentListForUserPage', shows: 'moment-list-for-user-page' },
+  { name: 'composer', open: inComposer, route: 'MomentPage', shows: 'doing-edit-panel' },
+  {
+    name: 'template editing',
+    open: async (p) => {
+      await inComposer(p);
+      await showCategory(p, 'Feelings', 0);
+      await app(p).getByTestId('category-page-0').getByTestId('template-add-tile').click();
+    },
+    route: 'EditDoingPage',
+    shows: 'edit-doing-page',
+  },
+  { name: 'mood', open: (p) => onOwnTab(p, 'mood'), route: 'MoodChoosePage', shows: 'mood-choose-page' },
+  { name: 'comments', open: (p) => onOwnTab(p, 'Comments'), route: 'CommentPage', shows: 'comment-page' },
+  {
+    name: 'friend history from the friends tab',
+    open: async (p) => {
+      await app(p).getByRole('tab', { name: 'Friends' }).click();
+      const shown = app(p).locator('[data-testid="pager-page"]:not([aria-hidden="true"])');
+      await shown.getByRole('button', { name: 'My moments' }).click();
+    },
+    route: 'MomentListPage',
+    shows: 'moment-list-page',
+  },
+];
+
+/** Leaves every pushed page by its own back or close control, down to the home page. */
+export async function backHome(page: Page): Promise<void> {
+  for (let left = 8; left > 0; left--) {
+    const pages = await stack(page);
+    if (pages.length === 1) return;
+    await app(page).getByRole('button', { name: /^(back|close|Cancel)$/ }).last().click();
+    await expect.poll(() => stack(page).then((s) => s.length)).toBeLessThan(pages.length);
+    // The page that left is gone from the screen, not only from the stack.
+    await expect(app(page).locator('[data-route-name]')).toHaveCount((await stack(page)).length);
+  }
+  throw new Error(`still not home: ${(await stack(page)).join(' > ')}`);
+}
