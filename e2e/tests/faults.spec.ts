@@ -1,12 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { returningUser, storedPreference } from '../support/launch';
+import { friendOf } from '../support/home';
+import { submitNickname, throughGuide } from '../support/guide';
+import { agreeBeforeLaunch, returningUser, storedPreference } from '../support/launch';
 import { openApp, waitForHandles, withHandle } from '../support/page-handles';
+import { dismissNewFriend, friendsTab, newPerson, ownTab, shownFriend } from '../support/people';
+import { backHome, ROADS, stack, topPage } from '../support/screens';
 import { serverAccount } from '../support/server-db';
 import { restartServer, startServer, testBuildDir, type RunningServer } from '../support/server';
 
 // Each test here breaks its own server, so none shares the suite's.
 const SERVER_ENV = { MORLENT_TEST_FAULTS: '1', MORLENT_STATIC_DIR: testBuildDir };
+// The phone frame with the host panel beside it.
+const DESKTOP = { width: 1280, height: 900 };
+test.use({ actionTimeout: 15_000 });
 
 /**
  * A real launch of a returning user: the start-up chain signs in and starts the poll, and the
@@ -145,6 +152,68 @@ test.describe('a server that answers garbage', () => {
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await tabs.nth(0).click();
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('every screen still opens, settles and returns; a moment deletion and a friend removal fail with their toasts', async ({ browser }) => {
+    test.setTimeout(240_000);
+    const ann = await newPerson(browser, server.url, 'Ann', { viewport: DESKTOP });
+    const pageErrors: string[] = [];
+    ann.page.on('pageerror', (e) => pageErrors.push(e.message));
+    const friend = await friendOf(server.url, ann.inviteCode, 'Friend');
+    expect((await friend.call('social/addMoment', { activeStatus: '1', momentContent: 'Reading', mood: 'Happy', moodResource: 'happy', timeMs: Date.now() })).status).toBe(200);
+    await dismissNewFriend(ann.page, 'Friend');
+    expect(await post(ann.page, 'Before the garbage')).toBe(200);
+
+    await setFault(server, { api: '*', kind: 'garbage', times: 100_000 });
+    const { page } = ann;
+    await page.reload();
+    await waitForHandles(page, 'home', 'pages');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    for (const road of ROADS) {
+      await test.step(road.name, async () => {
+        await road.open(page);
+        await expect.poll(() => stack(page).then((s) => s.at(-1))).toBe(road.route);
+        const shown = topPage(page, road.route);
+        await expect(shown.getByTestId(road.shows).first()).toBeVisible();
+        await expect(shown.getByRole('progressbar')).toHaveCount(0);
+        await backHome(page);
+      });
+    }
+
+    const toast = (text: string) => page.locator('[data-overlay-kind="toast"]').filter({ hasText: text });
+    await ownTab(page).click();
+    await page.getByTestId('mine-page').getByRole('button', { name: 'My moments' }).click();
+    const history = page.getByTestId('moment-list-for-user-page');
+    await history.getByRole('button', { name: 'edit' }).click();
+    await history.getByTestId('moment-list-cell').first().click();
+    await history.getByTestId('moment-list-delete').click();
+    await expect(toast('Could not delete')).toBeVisible();
+    await expect(history.getByTestId('moment-list-cell').first()).toContainText('Before the garbage');
+    await backHome(page);
+
+    await friendsTab(page).click();
+    await shownFriend(page).getByRole('button', { name: 'My moments' }).click();
+    await page.getByTestId('moment-list-page').getByRole('button', { name: 'remove friend' }).click();
+    await page.getByTestId('bottom-alert-sheet').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast('Something went wrong, please try again')).toBeVisible();
+    await expect(page.getByTestId('moment-list-page')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a first launch goes through the guide to the nickname, whose failure shows its toast and keeps the page', async ({ page }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await setFault(server, { api: '*', kind: 'garbage', times: 100_000 });
+    await agreeBeforeLaunch(page);
+    await page.goto(server.url);
+    await throughGuide(page);
+    await submitNickname(page, 'Ann');
+    await expect(page.locator('[data-overlay-kind="toast"]').filter({ hasText: 'Something went wrong, please try again' })).toBeVisible();
+    await expect(page.getByTestId('nickname-input-page')).toBeVisible();
+    await expect(page.getByTestId('mood-select-page')).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -81,7 +81,7 @@ test('the agreement links open their pages over the dialog, which is back unchan
   const frame = page.frameLocator('[data-testid="web-view"]');
   await expect(frame.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
   await expect(page.getByRole('dialog')).toBeHidden();
-  await page.getByAltText('back').click();
+  await page.getByRole('button', { name: 'back' }).click();
   // The closed page leaves with its own animation; the next link opens a page of its own.
   await expect(page.getByTestId('web-view')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toBeVisible();
