@@ -1,13 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
 import { openApp, withHandle, type ShellHandleView } from './page-handles';
 
-/** Opens the app and waits for its first frame and the shell handle. */
+/** Opens the app and waits for the shell handle and for the navigator's first page, on which the picker opens its pages. */
 export async function openShell(page: Page, url: string): Promise<void> {
-  await openApp(page, url, 'shell');
+  await openApp(page, url, 'shell', 'pages');
+  // The handles are there before the app root has mounted its navigator.
+  await page.waitForFunction(() => (window.__morlent?.pages?.stack().length ?? 0) > 0);
 }
 
 export function shell<T>(page: Page, run: (handle: ShellHandleView) => T | Promise<T>): Promise<T> {
   return withHandle(page, 'shell', run, undefined);
+}
+
+/** On the profile page: taps the avatar and gives a photo from the album, which opens the crop page. */
+export async function pickAvatarFromAlbum(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'avatar', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from album' }).click();
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(page, 640, 480) });
 }
 
 /** A JPEG of the given size, drawn by the page itself; a noisy one compresses as badly as a photo. */

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { showCategory } from './composer';
 import { withHandle } from './page-handles';
-import { jpegOf } from './pictures';
+import { pickAvatarFromAlbum } from './pictures';
 
 // Every screen of the app, each reached from the tabbed home page by a person's taps.
 
@@ -61,10 +61,7 @@ export const ROADS: Road[] = [
     name: 'avatar crop',
     open: async (p) => {
       await inProfile(p);
-      await app(p).getByTestId('user-info-page').getByRole('button', { name: 'avatar', exact: true }).click();
-      const chooser = p.waitForEvent('filechooser');
-      await app(p).getByRole('button', { name: 'Choose from album' }).click();
-      await (await chooser).setFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(p, 400, 400) });
+      await pickAvatarFromAlbum(p);
     },
     route: 'ImageCropPage',
     shows: 'image-crop-page',

@@ -1,6 +1,6 @@
 import { expect, realErrors, test } from '../support/fixtures';
 import { withHandle } from '../support/page-handles';
-import { jpegOf } from '../support/pictures';
+import { pickAvatarFromAlbum } from '../support/pictures';
 import { befriend, friendsTab, held, newPerson, shownFriend } from '../support/people';
 
 // A person changes the profile that a friend sees, then deletes the account; the friend loses
@@ -25,10 +25,7 @@ test('a new nickname and avatar reach the friend; a deleted account leaves the s
   await page.getByTestId('user-info-overlay').click({ position: { x: 20, y: 400 } });
   await expect.poll(() => held(ann)?.nickName).toBe('Annie');
 
-  await page.getByRole('button', { name: 'avatar', exact: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from album' }).click();
-  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(page, 640, 480) });
+  await pickAvatarFromAlbum(page);
   const confirm = page.getByTestId('image-crop-page').getByRole('button', { name: 'Confirm' });
   await expect(confirm).toBeEnabled();
   await confirm.click();

@@ -3,6 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { permissionGuideVisitedBeforeLaunch } from '../support/home';
 import { returningUser } from '../support/launch';
 import { callHandle, openApp, settled, withHandle } from '../support/page-handles';
+import { serverComments } from '../support/server-db';
 
 interface Phone {
   page: Page;
@@ -79,6 +80,9 @@ async function tapInTurn(page: Page, ring: Locator, emojis: string[]): Promise<v
   await page.clock.resume();
 }
 
+/** The reactions the server holds on a moment, oldest first, as "type:content". */
+const heldReactions = (momentId: number) => serverComments(process.env.MORLENT_E2E_DATA_DIR!, momentId).map((c) => `${c.commentType}:${c.commentContent}`);
+
 /** The comment batches the phone has sent: each one's moment and its items as "type:content". */
 const sentBatches = (page: Page) => callHandle<Array<{ targetId: number | undefined; items: string[] }>>(page, 'friends', 'sent');
 
@@ -97,6 +101,7 @@ test('three quick reactions on a friend leave as one batch for that status, and 
   await expect.poll(async () => (await sent()).length).toBe(1);
   const bMoment = await callHandle<number>(b.page, 'friends', 'ownMomentId');
   expect(await sent()).toEqual([{ targetId: bMoment, items: ['image:🥺', 'image:😫'] }]);
+  await expect.poll(() => heldReactions(bMoment)).toEqual(['image:🥺', 'image:😫']);
   // The own tab lists the newest reaction first.
   await expect.poll(() => callHandle<string[]>(b.page, 'friends', 'ownReactions'), { timeout: 30_000 }).toEqual(['😫', '🥺']);
   await expect.poll(() => paintedReactions(b.page)).toEqual(['😫', '🥺'].sort());
@@ -127,6 +132,7 @@ test('three quick reactions on a friend leave as one batch for that status, and 
   await expect(a.page.getByTestId('emoji-picker-sheet')).toHaveCount(0);
   await expect.poll(async () => (await sent()).length).toBe(2);
   expect((await sent())[1]).toEqual({ targetId: bMoment, items: ['image:😀'] });
+  await expect.poll(() => heldReactions(bMoment)).toEqual(['image:🥺', 'image:😫', 'image:😀']);
   await expect.poll(() => callHandle<string[]>(b.page, 'friends', 'ownReactions'), { timeout: 30_000 }).toEqual(['😀', '😫', '🥺']);
   await expect.poll(() => paintedReactions(b.page)).toEqual(['😀', '😫', '🥺'].sort());
   expect(elsewhere).toEqual([]);
@@ -167,6 +173,8 @@ test('quick reactions with a swipe to the next friend between them reach the sta
       { targetId: yMoment, items: ['image:🥺', 'image:😫'] },
     ]),
   );
+  await expect.poll(() => heldReactions(xMoment)).toEqual(['image:😫']);
+  await expect.poll(() => heldReactions(yMoment)).toEqual(['image:🥺', 'image:😫']);
 
   // Each friend's own tab paints the reactions to its status once a change check has brought them.
   await expect(x.page.getByTestId('emoji-background')).toBeVisible();

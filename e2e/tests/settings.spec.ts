@@ -4,7 +4,7 @@ import { httpTransport, TestClient } from '../../server/src/test-client';
 import { expect, test, watchProblems } from '../support/fixtures';
 import { storedPreference } from '../support/launch';
 import { waitForHandles, withHandle } from '../support/page-handles';
-import { jpegOf } from '../support/pictures';
+import { pickAvatarFromAlbum } from '../support/pictures';
 
 // The app and the server run on the development defaults.
 const settings = readSettings({});
@@ -160,10 +160,7 @@ test('a new avatar from the album reaches the object store and the account on th
   await page.getByTestId('setting-user-card').click();
   await expect(page.getByTestId('user-info-page')).toBeVisible();
 
-  await page.getByRole('button', { name: 'avatar', exact: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from album' }).click();
-  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(page, 640, 480) });
+  await pickAvatarFromAlbum(page);
   const confirm = page.getByTestId('image-crop-page').getByRole('button', { name: 'Confirm' });
   await expect(confirm).toBeEnabled();
   await confirm.click();
