@@ -101,3 +101,26 @@ export async function pickAlbumPhoto(page: Page, name: string): Promise<void> {
   await confirm.click();
   await expect(crop).toHaveCount(0);
 }
+
+/** On the template editing page: types the template's text. */
+export async function typeTemplateText(page: Page, text: string): Promise<void> {
+  const editPage = page.getByTestId('edit-doing-page');
+  await editPage.getByRole('button', { name: 'edit', exact: true }).click();
+  await editPage.getByRole('textbox', { name: 'What are you doing?' }).fill(text);
+}
+
+/**
+ * In the pulled-up chooser: adds an own template to the feelings with an album photo and a text,
+ * and saves it; gives the photo's address once it was uploaded.
+ */
+export async function addOwnTemplate(page: Page, text: string, photoName: string): Promise<string> {
+  await showCategory(page, 'Feelings', 0);
+  await page.getByTestId('category-page-0').getByTestId('template-add-tile').click();
+  const editPage = page.getByTestId('edit-doing-page');
+  await pickAlbumPhoto(page, photoName);
+  await expect(editPage.getByTestId('edit-doing-picture')).toHaveAttribute('data-image', /\/cos\/.+\.jpg$/);
+  const photo = (await editPage.getByTestId('edit-doing-picture').getAttribute('data-image'))!;
+  await typeTemplateText(page, text);
+  await editPage.getByRole('button', { name: 'Save' }).click();
+  return photo;
+}

@@ -1,7 +1,6 @@
 import { expect, test, watchProblems } from '../support/fixtures';
-import { chooserShown, composer, drag, openComposer, pickAlbumPhoto, pullChooserUp, recordCalls, showCategory, signedInWithFirstStatus } from '../support/composer';
+import { addOwnTemplate, chooserShown, composer, drag, openComposer, pickAlbumPhoto, pullChooserUp, recordCalls, showCategory, signedInWithFirstStatus, typeTemplateText } from '../support/composer';
 import { settled } from '../support/page-handles';
-import type { Page } from '@playwright/test';
 
 test('publishing is refused without a mood, then without a text, and a valid status is posted once', async ({ page, baseURL }) => {
   const problems = watchProblems(page);
@@ -70,27 +69,14 @@ test('the chooser opens on a pull-up, stays for a short pull past the grid top a
   expect([after.templateTid, after.content, after.shown]).toEqual([before.templateTid, before.content, true]);
 });
 
-async function typeTemplateText(page: Page, text: string): Promise<void> {
-  const editPage = page.getByTestId('edit-doing-page');
-  await editPage.getByRole('button', { name: 'edit', exact: true }).click();
-  await editPage.getByRole('textbox', { name: 'What are you doing?' }).fill(text);
-}
-
 test('an own template is added with a photo, changed and deleted; a failed upload keeps its picture', async ({ page, baseURL }) => {
   const problems = watchProblems(page);
   await signedInWithFirstStatus(page, baseURL);
   await openComposer(page);
   await pullChooserUp(page);
-  await showCategory(page, 'Feelings', 0);
   const feelings = page.getByTestId('category-page-0');
-
-  await feelings.getByTestId('template-add-tile').click();
   const editPage = page.getByTestId('edit-doing-page');
-  await pickAlbumPhoto(page, 'lunch.jpg');
-  await expect(editPage.getByTestId('edit-doing-picture')).toHaveAttribute('data-image', /\/cos\/.+\.jpg$/);
-  const photo = (await editPage.getByTestId('edit-doing-picture').getAttribute('data-image'))!;
-  await typeTemplateText(page, 'Lunch');
-  await editPage.getByRole('button', { name: 'Save' }).click();
+  const photo = await addOwnTemplate(page, 'Lunch', 'lunch.jpg');
   await expect(page.getByText('Saved')).toBeVisible();
   await expect(editPage).toHaveCount(0);
   const added = feelings.getByRole('button', { name: 'Lunch' });

@@ -1,4 +1,4 @@
-import { pickAlbumPhoto, pullChooserUp, showCategory } from '../support/composer';
+import { addOwnTemplate, pullChooserUp } from '../support/composer';
 import { expect, realErrors, test } from '../support/fixtures';
 import { withHandle } from '../support/page-handles';
 import { dismissNewFriend, friendsTab, held, newPerson, shownFriend } from '../support/people';
@@ -51,17 +51,9 @@ test('a shared invitation link opens the friend’s app and adds the friend; a s
   await page.getByTestId('doing-entrance').click();
   await page.getByRole('tab').first().waitFor();
   await pullChooserUp(page);
-  await showCategory(page, 'Feelings', 0);
+  const photo = await addOwnTemplate(page, 'Picnic', 'picnic.jpg');
   const feelings = page.getByTestId('category-page-0');
-  await feelings.getByTestId('template-add-tile').click();
-  const editPage = page.getByTestId('edit-doing-page');
-  await pickAlbumPhoto(page, 'picnic.jpg');
-  await expect(editPage.getByTestId('edit-doing-picture')).toHaveAttribute('data-image', /\/cos\/.+\.jpg$/);
-  const photo = (await editPage.getByTestId('edit-doing-picture').getAttribute('data-image'))!;
-  await editPage.getByRole('button', { name: 'edit', exact: true }).click();
-  await editPage.getByRole('textbox', { name: 'What are you doing?' }).fill('Picnic');
-  await editPage.getByRole('button', { name: 'Save' }).click();
-  await expect(editPage).toHaveCount(0);
+  await expect(page.getByTestId('edit-doing-page')).toHaveCount(0);
   await feelings.getByRole('button', { name: 'Picnic' }).click();
 
   await page.getByTestId('mood-bubble').click();
