@@ -39,6 +39,8 @@ describe('Navigator view', () => {
     expect(layerOf(getByTestId('home')).classList.contains('nav-route--covered')).toBe(true);
     expect(layerOf(getByTestId('home')).hasAttribute('inert')).toBe(true);
     act(() => void nav.pop());
+    // Back on top it takes taps at once, while the popped page still leaves.
+    expect(layerOf(getByTestId('home')).hasAttribute('inert')).toBe(false);
     act(() => void vi.advanceTimersByTime(400));
     expect(getByTestId('home').textContent).toBe('home 1');
     expect(layerOf(getByTestId('home')).classList.contains('nav-route--covered')).toBe(false);

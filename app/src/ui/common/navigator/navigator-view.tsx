@@ -83,6 +83,7 @@ interface LayerProps {
 const RouteLayer = memo(function RouteLayer({ route, phase, exit, covered, isTop, index }: LayerProps) {
   const content = useMemo(() => route.builder(), [route]);
   const onRenderError = useContext(RenderErrorContext);
+  const inert = useInertBelow(isTop);
   const className = [
     'nav-route',
     `nav-route--${route.transition}`,
@@ -102,7 +103,7 @@ const RouteLayer = memo(function RouteLayer({ route, phase, exit, covered, isTop
     </RouteContext.Provider>
   );
   return (
-    <div className={className} style={style} data-route-id={route.id} data-route-name={route.name} data-route-phase={phase} aria-hidden={!isTop || undefined} inert={!isTop}>
+    <div className={className} style={style} data-route-id={route.id} data-route-name={route.name} data-route-phase={phase} aria-hidden={!isTop || undefined} inert={inert}>
       {route.barrier ? (
         <>
           <RouteBarrierView route={route} />
@@ -114,6 +115,28 @@ const RouteLayer = memo(function RouteLayer({ route, phase, exit, covered, isTop
     </div>
   );
 });
+
+/**
+ * Whether a page is inert: at once when it comes back on top, a frame after a page is pushed over
+ * it. Making a whole page inert restyles all of it, which would hold back the new page's first
+ * frame; the new page covers it meanwhile.
+ */
+function useInertBelow(isTop: boolean): boolean {
+  const [inert, setInert] = useState(!isTop);
+  if (isTop && inert) setInert(false);
+  useEffect(() => {
+    if (isTop) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setInert(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [isTop]);
+  return inert && !isTop;
+}
 
 function RouteBarrierView({ route }: { route: Route }) {
   const nav = useContext(NavigatorContext);
