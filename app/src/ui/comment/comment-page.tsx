@@ -8,6 +8,7 @@ import { UserProvider } from '../../providers/user-provider';
 import { tr } from '../../utils/i18n';
 import { logger } from '../../utils/logger';
 import { CustomListTile } from '../common/custom-list-tile';
+import { afterNextFrame } from '../common/after-frame';
 import { ImageView } from '../common/image-view';
 import { seeThroughRoute, useNavigator, type RouteSpec } from '../common/navigator';
 import { Util } from '../common/overlay/overlay-util';
@@ -47,16 +48,7 @@ export function CommentPage({ momentId, onSend }: { momentId: number; onSend: (c
   useState(() => provider.clear());
   // Fetched once the first frame is drawn: the answer cannot come sooner, and its store read would
   // only hold that frame back.
-  useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => void provider.fetchComments(momentId));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [provider, momentId]);
+  useEffect(() => afterNextFrame(() => void provider.fetchComments(momentId)), [provider, momentId]);
 
   const close = () => navigator.pop();
   const feedback = async () => {

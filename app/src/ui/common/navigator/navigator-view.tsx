@@ -1,4 +1,5 @@
 import { createContext, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { afterNextFrame } from '../after-frame';
 import { useNotifier } from '../../../providers/use-notifier';
 import { useProviderLookup } from '../../../providers/provider-scope';
 import { Route, type PopGuard, type RouteSpec } from './route';
@@ -124,17 +125,7 @@ const RouteLayer = memo(function RouteLayer({ route, phase, exit, covered, isTop
 function useInertBelow(isTop: boolean): boolean {
   const [inert, setInert] = useState(!isTop);
   if (isTop && inert) setInert(false);
-  useEffect(() => {
-    if (isTop) return;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setInert(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [isTop]);
+  useEffect(() => (isTop ? undefined : afterNextFrame(() => setInert(true))), [isTop]);
   return inert && !isTop;
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextFrame } from '../../common/after-frame';
 
 const SETTLE_MS = 300;
 /** Pixels a pointer moves before the move counts as a drag rather than a tap. */
@@ -88,17 +89,7 @@ export function EndlessPager({ initialPage, itemBuilder, onPageChanged }: Endles
 
   // The settled frame waits for no page out of sight: the new far neighbour mounts in a task
   // posted from that frame, which runs once the frame is drawn.
-  useEffect(() => {
-    if (previous === page) return;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setPrevious(page));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [page, previous]);
+  useEffect(() => (previous === page ? undefined : afterNextFrame(() => setPrevious(page))), [page, previous]);
 
   const drag = useRef<{ id: number; x: number; y: number; dragging: boolean; lastY: number; lastT: number; velocity: number } | undefined>(undefined);
 
