@@ -99,6 +99,30 @@ function storedPreferences(page: Page): Promise<Record<string, unknown>> {
   );
 }
 
+/**
+ * What a deletion leaves: among the preferences only "shown_guide" false and at most an empty
+ * new-friend record; the next launch waits for the privacy agreement and finds every table empty.
+ */
+async function expectEmptiedStore(page: Page, baseURL: string): Promise<void> {
+  const { shown_guide, add_friend_pop_key, ...rest } = await storedPreferences(page);
+  expect(shown_guide).toBe(false);
+  expect(rest).toEqual({});
+  expect(JSON.parse((add_friend_pop_key as string | undefined) ?? '{}')).toEqual({});
+
+  await page.goto(baseURL);
+  await expect(page.getByRole('button', { name: '请勾选同意' })).toBeVisible();
+  await waitForHandles(page, 'store');
+  expect(await withHandle(page, 'store', (s) => s.rowCounts(), undefined)).toEqual({
+    friends: 0,
+    moments: 0,
+    comments: 0,
+    users: 0,
+    activities: 0,
+    lockEvent: 0,
+    moment_drafts: 0,
+  });
+}
+
 test('deleting the account with the server down empties the local store and ends the app', async ({ page, baseURL }) => {
   await openSettings(page, baseURL);
   // Rows of the phone's own besides the templates and the signed-in user.
@@ -112,27 +136,7 @@ test('deleting the account with the server down empties the local store and ends
   await deleteAccount(page);
 
   expect(tried).toContain('user/deleteUser');
-  // The analytics client keeps its unsent events under a key of its own in the same store, as its
-  // own store does on a device; the deletion's own events (the taps, the failed request, the end)
-  // are among them, still to be sent.
-  const { shown_guide, add_friend_pop_key, mlx_sensor_event_queue: _events, ...rest } = await storedPreferences(page);
-  expect(shown_guide).toBe(false);
-  expect(rest).toEqual({});
-  expect(JSON.parse((add_friend_pop_key as string | undefined) ?? '{}')).toEqual({});
-
-  // The next launch waits for the privacy agreement and finds every table empty.
-  await page.goto(baseURL);
-  await expect(page.getByRole('button', { name: '请勾选同意' })).toBeVisible();
-  await waitForHandles(page, 'store');
-  expect(await withHandle(page, 'store', (s) => s.rowCounts(), undefined)).toEqual({
-    friends: 0,
-    moments: 0,
-    comments: 0,
-    users: 0,
-    activities: 0,
-    lockEvent: 0,
-    moment_drafts: 0,
-  });
+  await expectEmptiedStore(page, baseURL);
 });
 
 test('deleting the account with the server up removes it from the server', async ({ page, baseURL }) => {
@@ -148,9 +152,10 @@ test('deleting the account with the server up removes it from the server', async
   const after = await serverAccount(baseURL, appUserId);
   expect(after.accountId).not.toBe(before.accountId);
   expect(after.inviteCode).not.toBe(code);
-  expect((await storedPreferences(page)).shown_guide).toBe(false);
   expect(problems.errors()).toEqual([]);
   expect(problems.missing).toEqual([]);
+  // Answers that came after the clear wrote nothing back.
+  await expectEmptiedStore(page, baseURL);
 });
 
 test('a new avatar from the album reaches the object store and the account on the server', async ({ page, baseURL }) => {

@@ -64,7 +64,10 @@ export class SensorsAnalytics implements SensorsAnalyticsInit, SensorsAnalyticsT
 
   static get instance(): SensorsAnalytics {
     return (SensorsAnalytics._instance ??= new SensorsAnalytics({
-      client: async () => new (await import('./sensors-client')).SensorsClient({ url: receiverUrl() }),
+      client: async () => {
+        const [{ SensorsClient }, { queueFileStore }] = await Promise.all([import('./sensors-client'), import('./queue-file-store')]);
+        return new SensorsClient({ url: receiverUrl(), store: queueFileStore() });
+      },
       facts: async () => (await import('./sensors-setup')).deviceAnalyticsFacts,
       launchInfo: new LaunchInfo(),
       appId: () => EnvConfig.instance.appId,

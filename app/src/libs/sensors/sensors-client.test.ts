@@ -126,6 +126,14 @@ describe('SensorsClient', () => {
     expect(rx.got.map((r) => r.event)).toEqual(['left', 'fresh']);
   });
 
+  it('keeps what a previous process left with what came since, though the last write came before the restore', async () => {
+    const old: SentRecord = { _track_id: 'old', type: 'track', event: 'left', time: 1, distinct_id: 'A#u', properties: {} };
+    const store = new MemoryQueue([old]);
+    client({ delivery: receiver().delivery, store }).track('fresh', {});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.saved.map((r) => r.event)).toEqual(['left', 'fresh']);
+  });
+
   it('sends user properties as a profile record', async () => {
     const rx = receiver();
     const c = client({ delivery: rx.delivery });

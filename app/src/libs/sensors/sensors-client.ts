@@ -1,6 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
 import { logger } from '../../utils/logger';
-import { preferences } from '../../utils/preferences';
 
 export type EventProperties = Readonly<Record<string, unknown>>;
 
@@ -41,15 +40,14 @@ export interface QueueStore {
 export interface SensorsClientOptions {
   url: string;
   delivery?: Delivery;
-  store?: QueueStore;
+  /** Where the unsent records wait across launches. */
+  store: QueueStore;
   now?: () => number;
   /** How many records wait at most; past it the oldest go. */
   maxQueue?: number;
   flushBulkSize?: number;
   flushIntervalMs?: number;
 }
-
-const QUEUE_KEY = 'mlx_sensor_event_queue';
 
 // A request that may outlive the page is limited to 64 KiB of body by the browser.
 const KEEPALIVE_BYTES = 60_000;
@@ -64,22 +62,6 @@ export const fetchDelivery: Delivery = async (url, body) => {
 function refusedForGood(status: number): boolean {
   return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
-
-export const preferencesQueueStore: QueueStore = {
-  async load() {
-    const text = await preferences.getString(QUEUE_KEY);
-    if (!text) return [];
-    try {
-      const parsed = JSON.parse(text) as unknown;
-      return Array.isArray(parsed) ? (parsed as SentRecord[]) : [];
-    } catch {
-      return [];
-    }
-  },
-  async save(records) {
-    await preferences.setString(QUEUE_KEY, JSON.stringify(records));
-  },
-};
 
 /**
  * Queues records and posts them to the receiver as JSON batches: every flush interval, when a
@@ -103,7 +85,7 @@ export class SensorsClient implements AnalyticsClient {
 
   constructor(private readonly options: SensorsClientOptions) {
     this.delivery = options.delivery ?? fetchDelivery;
-    this.store = options.store ?? preferencesQueueStore;
+    this.store = options.store;
     this.now = options.now ?? Date.now;
     this.maxQueue = options.maxQueue ?? 1000;
     this.bulk = options.flushBulkSize ?? 100;
@@ -112,8 +94,11 @@ export class SensorsClient implements AnalyticsClient {
     this.restored = this.store
       .load()
       .then((saved) => {
+        if (saved.length === 0) return;
         this.queue = [...saved, ...this.queue];
         this.trim();
+        // The store's last write may predate the restore.
+        this.persist();
       })
       .catch((e: unknown) => logger.w(`analytics queue not restored: ${String(e)}`));
   }
