@@ -1,17 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { blankDist, buildBlank } from './baseline';
 import { serveDir } from './static-server';
 import { median, phonePage, RUNS, throttle } from './phone';
 import type { BenchRow } from './run';
 
 const root = resolve(import.meta.dirname, '..');
 const appDist = join(root, 'app', 'dist');
-const blankDist = join(root, 'bench', '.blank');
 
 function initialFiles(dist: string): { scripts: string[]; styles: string[] } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -32,7 +30,7 @@ function sizes(dist: string, files: string[]): { raw: number; gzip: number } {
 }
 
 export async function run(): Promise<BenchRow[]> {
-  await build({ root: join(root, 'bench', 'blank'), base: './', logLevel: 'silent', plugins: [react()], build: { outDir: blankDist, emptyOutDir: true } });
+  await buildBlank();
 
   const app = initialFiles(appDist);
   const script = sizes(appDist, app.scripts);

@@ -2,12 +2,16 @@
 // friends: a swipe to the next friend, timed inside the page from the pointer's release to the
 // end of the frame after the pager settled. The aimed swipe drags just past half the page, as a
 // person does, so most of the page's slide comes after the release; a drag of nearly the whole
-// page is shown beside it. Also the page's element count after 1 and after 50
+// page is shown beside it, each against a plain element on the blank page that slides the rest of
+// the way by the pager's rule. Also the page's element count after 1 and after 50
 // swipes, which must be equal since only the shown page and its two neighbours stay mounted (the
 // new far neighbour mounts just after the settled frame; the counts wait for it).
 import type { Browser, Page } from '@playwright/test';
+import { baseSwipe, dragUp, medianOf, onBlankPage, ratioRow } from './baseline';
 import { median, phonePage, throttle, timeRow, withApp } from './phone';
 import type { BenchRow } from './run';
+import { permissionGuideVisitedBeforeLaunch } from '../e2e/support/home';
+import { returningUser } from '../e2e/support/launch';
 
 const SWIPES = 50;
 
@@ -36,7 +40,10 @@ const WATCH = `(() => {
 
 async function phone(browser: Browser, url: string): Promise<Page> {
   const page = await phonePage(browser);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+  // The start gate opens the home page itself, so it never replaces the one opened here with the
+  // guide; no permission tip lies over the tab.
+  await returningUser(page);
+  await permissionGuideVisitedBeforeLaunch(page);
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('app-first-frame').length > 0 && window.__morlent?.friendsTab !== undefined);
   await page.evaluate(() => window.__morlent!.shell!.login());
@@ -52,15 +59,11 @@ const HALF_PAGE = 420;
 const NEAR_FULL_PAGE = 692;
 const LONG_SWIPES = 15;
 
-/** A drag up the page by `distance`, from just above the reaction ring. */
+/** A swipe up the pager by `distance`, from just above the reaction ring. */
 async function swipe(page: Page, distance: number): Promise<number> {
   await atRest(page);
   await page.evaluate(WATCH);
-  await page.mouse.move(187, 700);
-  await page.mouse.down();
-  await page.mouse.move(187, 700 - distance / 2, { steps: 3 });
-  await page.mouse.move(187, 700 - distance, { steps: 3 });
-  await page.mouse.up();
+  await dragUp(page, distance);
   return (await page.evaluate(() => (window as unknown as { __swipeDone: Promise<number> }).__swipeDone)) as number;
 }
 
@@ -72,6 +75,8 @@ const nodeCount = async (page: Page) => {
 export async function run(): Promise<BenchRow[]> {
   const times: number[] = [];
   const longTimes: number[] = [];
+  let floorHalf = NaN;
+  let floorFull = NaN;
   let afterOne = 0;
   let afterAll = 0;
   await withApp(async ({ server, browser }) => {
@@ -93,10 +98,19 @@ export async function run(): Promise<BenchRow[]> {
     }
     afterAll = await nodeCount(me);
     for (let i = 0; i < LONG_SWIPES; i++) longTimes.push(await swipe(me, NEAR_FULL_PAGE));
+    await me.context().close();
+    [floorHalf, floorFull] = await onBlankPage(browser, async (blank) => [
+      await medianOf(LONG_SWIPES, () => baseSwipe(blank, HALF_PAGE)),
+      await medianOf(LONG_SWIPES, () => baseSwipe(blank, NEAR_FULL_PAGE)),
+    ]);
   });
   return [
     timeRow(`friend swipe of ${HALF_PAGE} px, release to settled frame (4x CPU, median)`, Math.round(median(times))),
+    { name: `plain element swipe of ${HALF_PAGE} px by the same rule, blank page (4x CPU, median)`, value: Math.round(floorHalf), unit: 'ms' },
+    ratioRow(`friend swipe of ${HALF_PAGE} px against the plain element`, median(times), floorHalf),
     { name: `friend swipe of ${NEAR_FULL_PAGE} px, release to settled frame (4x CPU, median)`, value: Math.round(median(longTimes)), unit: 'ms' },
+    { name: `plain element swipe of ${NEAR_FULL_PAGE} px by the same rule, blank page (4x CPU, median)`, value: Math.round(floorFull), unit: 'ms' },
+    ratioRow(`friend swipe of ${NEAR_FULL_PAGE} px against the plain element`, median(longTimes), floorFull),
     { name: 'friends tab elements after 1 swipe', value: afterOne, unit: 'nodes' },
     { name: `friends tab elements after ${SWIPES} swipes`, value: afterAll, unit: 'nodes', budget: afterOne, ok: afterAll === afterOne },
   ];

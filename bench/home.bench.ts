@@ -3,8 +3,10 @@
 // tap to the comment page's first frame, and the script time per second of the own tab while
 // its running time ticks (read from a trace of a few seconds with nothing else going on).
 // The pages follow the tab's animation, which slides for a fixed time; how late the settled frame
-// comes after that slide's end is shown beside the aimed figure.
+// comes after that slide's end is shown beside the aimed figure. Each time is also set against its
+// floor on the blank page, measured in the same run at the same throttle.
 import type { Page } from '@playwright/test';
+import { BASE_SLIDE, BASE_TAP, medianOf, onBlankPage, ratioRow } from './baseline';
 import { AFTER_FRAME, median, phonePage, RUNS, throttle, timeRow, traceBetweenMarks, withApp } from './phone';
 import type { BenchRow } from './run';
 import { TAB_SLIDE_MS } from '../app/src/ui/home/tab-slide';
@@ -61,6 +63,8 @@ export async function run(): Promise<BenchRow[]> {
   const switches: number[] = [];
   const opens: number[] = [];
   let ticking = { total: 0, frames: 0 };
+  let floorSlide = NaN;
+  let floorTap = NaN;
   await withApp(async ({ server, browser }) => {
     const page = await phonePage(browser);
     // An installation that has agreed and seen the guide: the start gate opens the tabbed home page.
@@ -96,12 +100,20 @@ export async function run(): Promise<BenchRow[]> {
       await page.getByTestId('comment-page').waitFor({ state: 'detached' });
     }
     await page.context().close();
+    [floorSlide, floorTap] = await onBlankPage(browser, async (blank) => [
+      await medianOf(RUNS, async () => (await blank.evaluate(BASE_SLIDE(TAB_SLIDE_MS))) as number),
+      await medianOf(RUNS, async () => (await blank.evaluate(BASE_TAP)) as number),
+    ]);
   });
   const script = Math.round(ticking.total * 100) / 100;
   return [
     timeRow(`tab switch, tap to settled frame (4x CPU, median; ${TAB_SLIDE_MS} ms of it the slide)`, Math.round(median(switches))),
     { name: `tab settled frame after the ${TAB_SLIDE_MS} ms slide's end (4x CPU, median)`, value: Math.round(median(switches) - TAB_SLIDE_MS), unit: 'ms' },
+    { name: `plain element's ${TAB_SLIDE_MS} ms slide on a tap, blank page (4x CPU, median)`, value: Math.round(floorSlide), unit: 'ms' },
+    ratioRow('tab switch against the plain slide', median(switches), floorSlide),
     timeRow('comment page open tap to first frame (4x CPU, median)', Math.round(median(opens))),
+    { name: 'tap to next frame, blank page (4x CPU, median)', value: Math.round(floorTap), unit: 'ms' },
+    ratioRow('comment page open against the blank tap', median(opens), floorTap),
     { name: 'own tab script per second while the timer ticks (4x CPU)', value: script, unit: 'ms/s', budget: SCRIPT_BUDGET_MS_PER_S, ok: script <= SCRIPT_BUDGET_MS_PER_S },
     { name: 'of which in animation frames (the vector animations; 4x CPU)', value: Math.round(ticking.frames * 100) / 100, unit: 'ms/s' },
     { name: 'of which outside animation frames (4x CPU)', value: Math.round((ticking.total - ticking.frames) * 100) / 100, unit: 'ms/s' },
