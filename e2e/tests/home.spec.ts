@@ -52,6 +52,15 @@ test('a new user posts in the guide and then through the composer; each time the
   await expectTicksOfOneSecond(shown, restart);
 });
 
+test('on the own tab the name pill sits across the lower edge of the avatar, both centred', async ({ page, baseURL }) => {
+  await openHome(page, baseURL);
+  const avatar = (await page.getByTestId('avatar-panel').getByRole('button', { name: 'My moments' }).boundingBox())!;
+  const pill = (await page.getByTestId('avatar-name').boundingBox())!;
+  const avatarBottom = avatar.y + avatar.height;
+  expect([pill.y < avatarBottom, pill.y + pill.height > avatarBottom]).toEqual([true, true]);
+  expect(pill.x + pill.width / 2).toBeCloseTo(avatar.x + avatar.width / 2, 0);
+});
+
 test('the tabs move between the own tab and the friends tab, which shows the no-friend page', async ({ page, baseURL }) => {
   await openHome(page, baseURL);
   const tabs = page.getByRole('tab');

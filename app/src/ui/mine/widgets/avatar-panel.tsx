@@ -32,7 +32,7 @@ export function AvatarPanel({ avatarUrl, name, mood, emoji, onTap }: AvatarPanel
           )}
         </div>
       )}
-      <div style={{ position: 'absolute', top: h(30), bottom: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+      <div style={{ position: 'absolute', top: h(30), bottom: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         <button
           type="button"
           aria-label={tr('home_avatar')}
