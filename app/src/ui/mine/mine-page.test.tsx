@@ -113,38 +113,56 @@ describe('comment carousel', () => {
     if (n === 2) expect(copies.slice(2).map((c) => c.commentContent)).toEqual(['c0', 'c1']);
   });
 
-  it('shows one comment still and fully visible, the centred one of many at full opacity', () => {
+  const props = { height: 200, viewportFraction: 0.349999, autoPlay: true, autoPlayInterval: 2000, autoPlayAnimationDuration: 800 };
+  // Each drawn cell by its place in pages from the centre, negative above it.
+  const cells = () =>
+    new Map(
+      screen.getAllByTestId('carousel-comment').map((e) => {
+        const cell = e.parentElement as HTMLElement;
+        return [Number(/translateY\((-?[\d.]+)%\)/.exec(cell.style.transform)![1]) / 100, { cell, text: e.textContent, opacity: e.style.opacity }];
+      }),
+    );
+  const shown = () => [-1, 0, 1].map((place) => cells().get(place)?.text).join('|');
+  const step = () => act(() => void vi.advanceTimersByTime(2000));
+
+  it('shows one comment still and fully visible, and only the centred one of many at full opacity', () => {
     expect([0, 1, 2, 3].map((i) => carouselOpacity(i, 4, 1))).toEqual([0.1, 1, 0.1, 0.1]);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const props = { height: 200, viewportFraction: 0.349999, autoPlay: true, autoPlayInterval: 2000, autoPlayAnimationDuration: 800 };
     const view = render(<VerticalCarousel items={[comment(1, 'only')]} {...props} />);
-    act(() => void vi.advanceTimersByTime(4000));
+    step();
+    step();
     expect(screen.getByTestId('carousel-comment').style.opacity).toBe('1');
-    view.rerender(<VerticalCarousel items={getCopyList([comment(1, 'a'), comment(2, 'b')])} {...props} />);
-    const opacities = () => screen.getAllByTestId('carousel-comment').map((e) => e.style.opacity);
-    expect(opacities()).toEqual(['1', '0.1', '0.1', '0.1']);
-    act(() => void vi.advanceTimersByTime(2000));
-    expect(opacities()).toEqual(['0.1', '1', '0.1', '0.1']);
+    view.rerender(<VerticalCarousel items={[comment(1, 'a'), comment(2, 'b'), comment(3, 'c')]} {...props} />);
+    for (const centred of ['a', 'b']) {
+      expect([...cells()].filter(([, c]) => c.opacity === '1').map(([place, c]) => [place, c.text])).toEqual([[0, centred]]);
+      step();
+    }
   });
 
-  it('rolls two comments as four, each moving up one place a step and the loop starting again', () => {
+  it.each([
+    ['two comments, doubled', ['a', 'b'], ['b|a|b', 'a|b|a', 'b|a|b', 'a|b|a', 'b|a|b']],
+    ['three comments', ['a', 'b', 'c'], ['c|a|b', 'a|b|c', 'b|c|a', 'c|a|b', 'a|b|c']],
+  ])('rolls %s upwards without end, one comment a step', (_case, texts, steps) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    render(<VerticalCarousel items={getCopyList([comment(1, 'a'), comment(2, 'b')])} height={200} viewportFraction={0.349999} autoPlay autoPlayInterval={2000} autoPlayAnimationDuration={800} />);
-    // Each item's place in pages from the centre, negative above it.
-    const places = () => screen.getAllByTestId('carousel-comment').map((e) => Math.round(Number(/translateY\((-?[\d.]+)px\)/.exec((e.parentElement as HTMLElement).style.transform)![1]) / (200 * 0.349999)));
-    const steps = [places()];
+    render(<VerticalCarousel items={getCopyList(texts.map((t, i) => comment(i + 1, t)))} {...props} />);
+    const seen = [shown()];
     for (let i = 0; i < 4; i++) {
-      act(() => void vi.advanceTimersByTime(2000));
-      steps.push(places());
+      step();
+      seen.push(shown());
     }
-    expect(screen.getAllByTestId('carousel-comment').map((e) => e.textContent)).toEqual(['a', 'b', 'a', 'b']);
-    expect(steps).toEqual([
-      [0, 1, 2, -1],
-      [-1, 0, 1, 2],
-      [2, -1, 0, 1],
-      [1, 2, -1, 0],
-      [0, 1, 2, -1],
-    ]);
+    expect(seen).toEqual(steps);
+  });
+
+  it('moves every cell up one place a step, so the one above the centre slides out at the top', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    render(<VerticalCarousel items={[comment(1, 'a'), comment(2, 'b'), comment(3, 'c')]} {...props} />);
+    for (let i = 0; i < 3; i++) {
+      const before = cells();
+      step();
+      const after = cells();
+      expect([-1, 0, 1, 2].map((place) => after.get(place - 1)?.cell === before.get(place)?.cell)).toEqual([true, true, true, true]);
+      expect(after.get(-2)!.cell.style.transition).toContain('transform 800ms');
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Comment } from '../../../models/comment/comment';
 import { CustomListTile } from '../../common/custom-list-tile';
 import { ImageView } from '../../common/image-view';
@@ -73,16 +73,19 @@ export interface VerticalCarouselProps {
   autoPlayAnimationDuration: number;
 }
 
+// Pages drawn on either side of the centred one: one shows faintly above and below, the second
+// takes the leaving item out at the top and brings the next one in at the bottom.
+const REACH = 2;
+
 /** The comments rolling upwards one by one, without end; one comment stands still. */
 export function VerticalCarousel({ items, height, viewportFraction, autoPlay, autoPlayInterval, autoPlayAnimationDuration }: VerticalCarouselProps): ReactNode {
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // The page rolled to, counted without end; its item is `page % count`.
+  const [page, setPage] = useState(0);
   const count = items.length;
-  const countRef = useRef(count);
-  countRef.current = count;
 
   useEffect(() => {
     if (!autoPlay || count < 2) return;
-    const timer = setInterval(() => setCurrentIndex((i) => (i + 1) % countRef.current), autoPlayInterval);
+    const timer = setInterval(() => setPage((p) => p + 1), autoPlayInterval);
     return () => clearInterval(timer);
   }, [autoPlay, autoPlayInterval, count]);
 
@@ -94,31 +97,30 @@ export function VerticalCarousel({ items, height, viewportFraction, autoPlay, au
       </div>
     );
   }
-  const pageHeight = height * viewportFraction;
-  const current = currentIndex % count;
+  const currentIndex = page % count;
+  const pages = Array.from({ length: 2 * REACH + 1 }, (_, i) => page - REACH + i);
+  // As high as asked where the box around allows it; each page a share of the height actually given.
   return (
-    <div data-testid="vertical-carousel" style={{ position: 'relative', height, overflow: 'hidden', pointerEvents: 'none' }}>
-      {items.map((comment, position) => {
-        // Places relative to the centred item; the one that leaves at the top wraps to the bottom unanimated.
-        let offset = (position - current + count) % count;
-        if (offset === count - 1) offset = -1;
-        const wrapping = offset === count - 2 && count > 2;
+    <div data-testid="vertical-carousel" style={{ position: 'relative', height, maxHeight: '100%', overflow: 'hidden', pointerEvents: 'none' }}>
+      {pages.map((p) => {
+        // Keyed by the endless page, so an item keeps its element while it moves up through the window.
+        const index = ((p % count) + count) % count;
         return (
           <div
-            key={position}
+            key={p}
             style={{
               position: 'absolute',
               left: 0,
               right: 0,
-              top: (height - pageHeight) / 2,
-              height: pageHeight,
+              top: `${((1 - viewportFraction) / 2) * 100}%`,
+              height: `${viewportFraction * 100}%`,
               display: 'flex',
               alignItems: 'center',
-              transform: `translateY(${offset * pageHeight}px)`,
-              transition: wrapping ? 'none' : `transform ${autoPlayAnimationDuration}ms ${CURVE}`,
+              transform: `translateY(${(p - page) * 100}%)`,
+              transition: `transform ${autoPlayAnimationDuration}ms ${CURVE}`,
             }}
           >
-            <VerticalCarouselCommentPage comment={comment} opacity={carouselOpacity(position, count, current)} />
+            <VerticalCarouselCommentPage comment={items[index]} opacity={carouselOpacity(index, count, currentIndex)} />
           </div>
         );
       })}
