@@ -5,51 +5,42 @@ import { newUserToRing, pickAndConfirm } from '../support/guide';
 import { openHome } from '../support/home';
 import { withHandle } from '../support/page-handles';
 
-/** From now on records every time the running time shows, in seconds; the answer reads the record. */
-async function recordRunningTime(page: Page): Promise<() => Promise<number[]>> {
-  await page.evaluate(() => {
-    const bar = document.querySelector('[data-testid="timer-bar"]')!;
-    const seconds = () => {
-      const [h, m, s] = ['timer-hours', 'timer-minutes', 'timer-seconds'].map((id) => Number(bar.querySelector(`[data-testid="${id}"]`)!.textContent));
-      return h * 3600 + m * 60 + s;
-    };
-    const shown = [seconds()];
-    (window as unknown as { shownTimes: number[] }).shownTimes = shown;
-    new MutationObserver(() => shown.push(seconds())).observe(bar, { subtree: true, characterData: true, childList: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { shownTimes: number[] }).shownTimes);
+/** The running time as shown, in seconds. */
+async function shownSeconds(page: Page): Promise<number> {
+  const [h, m, s] = await Promise.all(['timer-hours', 'timer-minutes', 'timer-seconds'].map((id) => page.getByTestId(id).textContent()));
+  return Number(h) * 3600 + Number(m) * 60 + Number(s);
 }
 
-/** Waits for three more ticks after the record's entry `from` and expects each to add one second. */
-async function expectTicksOfOneSecond(shown: () => Promise<number[]>, from: number): Promise<void> {
-  await expect.poll(async () => (await shown()).length).toBeGreaterThan(from + 3);
-  const times = (await shown()).slice(from, from + 4);
-  expect(times.slice(1).map((t, i) => t - times[i])).toEqual([1, 1, 1]);
+/** With the page's clock stopped, moves it on a second at a time and expects the running time to follow each step. */
+async function expectTicksOfOneSecond(page: Page): Promise<number> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1500);
+  const first = await shownSeconds(page);
+  for (let step = 1; step <= 3; step++) {
+    await page.clock.runFor(1000);
+    await expect.poll(() => shownSeconds(page)).toBe(first + step);
+  }
+  await page.clock.resume();
+  return first;
 }
 
 test('a new user posts in the guide and then through the composer; each time the own tab shows the status with a running time counting up a second at a time from the post', async ({ page, baseURL }) => {
   test.setTimeout(120_000);
+  await page.clock.install();
   await newUserToRing(page, baseURL, 'Robin');
   await pickAndConfirm(page, 'Novel time');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('doing-text')).toHaveText('Novel time');
-  const shown = await recordRunningTime(page);
-  await expectTicksOfOneSecond(shown, 0);
-  expect((await shown())[0]).toBeLessThan(60);
+  expect(await expectTicksOfOneSecond(page)).toBeLessThan(60);
   // The first status offers to share it with a friend.
   await page.getByRole('dialog', { name: 'Share with a friend' }).getByRole('button', { name: 'Cancel' }).click();
 
-  const before = await shown();
+  const before = await shownSeconds(page);
   await postFromOwnTab(page, { mood: 'Sad', text: 'Tea time' });
   await expect(page.getByTestId('doing-text')).toHaveText('Tea time');
   await expect(page.getByTestId('doing-panel').getByRole('button', { name: 'mood' })).toContainText('Sad');
   // The new status counts from its own start, taken on the next tick.
-  const last = before[before.length - 1];
-  const restarted = async () => (await shown()).findIndex((t, i) => i >= before.length && t < last);
-  await expect.poll(restarted).toBeGreaterThanOrEqual(0);
-  const restart = await restarted();
-  expect((await shown())[restart]).toBeLessThan(10);
-  await expectTicksOfOneSecond(shown, restart);
+  await expect.poll(() => shownSeconds(page)).toBeLessThan(before);
+  expect(await expectTicksOfOneSecond(page)).toBeLessThan(10);
 });
 
 test('on the own tab the name pill sits across the lower edge of the avatar, both centred', async ({ page, baseURL }) => {
