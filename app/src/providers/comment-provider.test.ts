@@ -81,10 +81,42 @@ describe('addComment', () => {
     expect([provider.comments, notified]).toEqual([undefined, 2]);
   });
 
-  it('with no list held sends and notifies, listing nothing', async () => {
+  it.each([
+    ['lands after the send, without it', [comment(9, 'text')], [undefined, 9]],
+    ['lands after the send, with it', [new Comment({ commentId: 10, commentType: 'text', commentContent: 'hi', targetId: 3 }), comment(9, 'text')], [10, 9]],
+  ])('sent before the first load ends, it shows at once and stays when the load %s', async (_case, answered, listed) => {
+    let answer!: (r: Result<GetCommentsBO>) => void;
+    api.onGetComments = () => new Promise((resolve) => (answer = resolve));
+    const loading = provider.fetchComments(3);
     api.onAddComment = () => ok();
-    expect(await provider.addComment(3, 'hi', 'text', 'Ann', '')).toBeDefined();
-    expect([provider.comments, notified]).toEqual([undefined, 1]);
+    const sent = await provider.addComment(3, 'hi', 'text', 'Ann', '');
+    expect([provider.comments, notified]).toEqual([[sent], 1]);
+    answer(ok(new GetCommentsBO({ comments: answered })));
+    await loading;
+    expect([ids(), provider.comments?.filter((c) => c.commentContent === 'hi').length]).toEqual([listed, 1]);
+  });
+
+  it('keeps a sent comment when a later load falls back on a cache without it', async () => {
+    api.onGetComments = () => ok(new GetCommentsBO({ comments: [comment(9, 'text')] }));
+    await provider.fetchComments(3);
+    api.onAddComment = () => ok();
+    await provider.addComment(3, 'hi', 'text', 'Ann', '');
+    api.onGetComments = () => failed(500);
+    await provider.fetchComments(3);
+    expect(provider.comments?.map((c) => c.commentContent)).toEqual(['hi', 'c9']);
+  });
+
+  it('lists nothing on a page opened for another moment while the send ran', async () => {
+    let answer!: (r: Result<unknown>) => void;
+    api.onAddComment = () => new Promise((resolve) => (answer = resolve));
+    const sending = provider.addComment(3, 'hi', 'text', 'Ann', '');
+    provider.clear();
+    answer(ok());
+    expect(await sending).toMatchObject({ commentContent: 'hi' });
+    expect([provider.comments, notified]).toEqual([undefined, 0]);
+    api.onGetComments = () => ok(new GetCommentsBO({ comments: [] }));
+    await provider.fetchComments(4);
+    expect(provider.comments).toEqual([]);
   });
 
   it.each(FAILURES)('with %s shows the failure toast and leaves the list', async (_failure, answer) => {

@@ -15,6 +15,8 @@ export class CommentProvider extends ChangeNotifier {
   comments: Comment[] | undefined;
   // Bumped by each clear, so a fetch started for the previously opened moment lands nowhere.
   private generation = 0;
+  // Sent since the clear, newest first.
+  private sent: Comment[] = [];
 
   constructor(
     private readonly commentRepo: CommentRepo,
@@ -25,6 +27,7 @@ export class CommentProvider extends ChangeNotifier {
 
   clear(): void {
     this.comments = undefined;
+    this.sent = [];
     this.generation++;
   }
 
@@ -32,12 +35,18 @@ export class CommentProvider extends ChangeNotifier {
     const generation = this.generation;
     const comments = await this.commentRepo.getComments(momentId);
     if (generation !== this.generation) return;
-    this.comments = comments.filter((c) => c.commentType !== undefined && CommentProvider.supportTypes.includes(c.commentType));
+    const listed = comments.filter((c) => c.commentType !== undefined && CommentProvider.supportTypes.includes(c.commentType));
+    // A comment sent while this fetch ran, or before a fetch that fell back on the cache, is missing
+    // from its answer; it stays listed.
+    const held = (c: Comment) => listed.some((l) => l.commentContent === c.commentContent && l.commentType === c.commentType);
+    const missing = this.sent.filter((c) => !held(c));
+    this.comments = [...missing, ...listed];
     this.notifyListeners();
   }
 
   /** The sent comment as it shows at the top of the list, or none after the failure toast. */
   async addComment(momentId: number, content: string, type: string, nickName: string, avatarUrl: string): Promise<Comment | undefined> {
+    const generation = this.generation;
     const result = await this.commentRepo.addComment(new AddCommentParam({ commentContent: content, commentType: type, targetId: momentId })).catch((e: unknown) => {
       logger.e('addComment failed', e);
       return undefined;
@@ -47,7 +56,10 @@ export class CommentProvider extends ChangeNotifier {
       return undefined;
     }
     const comment = new Comment({ avatarUrl, commentContent: content, commentType: type, nickName, targetId: momentId });
-    if (this.comments) this.comments = [comment, ...this.comments];
+    // A page opened since for another moment does not list it.
+    if (generation !== this.generation) return comment;
+    this.sent = [comment, ...this.sent];
+    this.comments = [comment, ...(this.comments ?? [])];
     this.notifyListeners();
     return comment;
   }

@@ -21,7 +21,13 @@ let api: FakeCommentApi;
 let toaster: ReturnType<typeof fakeToaster>;
 let provider: CommentProvider;
 
-beforeAll(() => startTranslations('en-US'));
+beforeAll(() => {
+  startTranslations('en-US');
+  provideSettingServices({
+    packageVersion: async () => '1.2.3',
+    feedbackFacts: () => ({ languageCode: 'en', countryCode: 'US', appUserId: 'u 1', appId: 'AppIdAppIdAppIdA' }),
+  } as Partial<SettingServices> as SettingServices);
+});
 beforeEach(() => {
   store = makeTestStore();
   api = new FakeCommentApi();
@@ -102,6 +108,18 @@ describe('CommentPage', () => {
     await waitFor(() => expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(''));
   });
 
+  it.each([
+    ['sends on Enter', false, 1],
+    ['does not send on the Enter that confirms an input method candidate', true, 0],
+  ])('%s', async (_case, isComposing, sends) => {
+    api.onAddComment = () => ok({});
+    open();
+    const field = screen.getByRole('textbox');
+    fireEvent.change(field, { target: { value: 'こんにちは' } });
+    fireEvent.keyDown(field, { key: 'Enter', isComposing });
+    await waitFor(() => expect([api.script.callsOf('addComment').length, (field as HTMLInputElement).value]).toEqual([sends, sends ? '' : 'こんにちは']));
+  });
+
   it('clears the field after a failed send and tells nobody', async () => {
     api.onAddComment = () => failed(500);
     const { onSend } = open();
@@ -121,10 +139,6 @@ describe('CommentPage', () => {
 
 describe('the feedback button', () => {
   it('opens the feedback form at its address over the comment page', async () => {
-    provideSettingServices({
-      packageVersion: async () => '1.2.3',
-      feedbackFacts: () => ({ languageCode: 'en', countryCode: 'US', appUserId: 'u 1', appId: 'AppIdAppIdAppIdA' }),
-    } as Partial<SettingServices> as SettingServices);
     const { key } = open();
     fireEvent.click(screen.getByRole('button', { name: tr('feedback_title_report') }));
     await waitFor(() => expect(screen.getByTestId('feed-back-page')).toBeTruthy());

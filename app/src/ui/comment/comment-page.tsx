@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { h, statusBarHeight, tabBarHeight, toBottomOffset, w } from '../../config/screen-metrics';
 import type { Comment } from '../../models/comment/comment';
 import { CommentProvider } from '../../providers/comment-provider';
-import { useRead, useWatch } from '../../providers/provider-scope';
+import { provide, ProviderScope, useRead, useWatch } from '../../providers/provider-scope';
 import { SettingProvider, settingServices } from '../../providers/setting-provider';
 import { UserProvider } from '../../providers/user-provider';
 import { tr } from '../../utils/i18n';
@@ -39,6 +39,7 @@ function CommentCard({ comment }: { comment: Comment }): ReactNode {
 export function CommentPage({ momentId, onSend }: { momentId: number; onSend: (comment: Comment) => void }): ReactNode {
   const provider = useWatch(CommentProvider);
   const userProvider = useRead(UserProvider);
+  const settings = useRead(SettingProvider);
   // The user as held when the page opened.
   const [user] = useState(() => userProvider.user);
   const navigator = useNavigator();
@@ -52,7 +53,7 @@ export function CommentPage({ momentId, onSend }: { momentId: number; onSend: (c
 
   const close = () => navigator.pop();
   const feedback = async () => {
-    const url = await new SettingProvider(settingServices()).feedbackAddress();
+    const url = await settings.feedbackAddress();
     void navigator.push(feedBackPageRoute(tr('morlent_user_feedback_title'), url));
   };
   const send = async () => {
@@ -94,7 +95,8 @@ export function CommentPage({ momentId, onSend }: { momentId: number; onSend: (c
               value={text}
               onChange={(e) => setText(e.target.value)}
               onKeyDown={(e) => {
-                if (e.key === 'Enter') void send();
+                // Enter that confirms an input method's candidate is not a send.
+                if (e.key === 'Enter' && !e.nativeEvent.isComposing) void send();
               }}
               style={{ all: 'unset', flex: 1, fontSize: 14 }}
             />
@@ -122,5 +124,14 @@ export function CommentPage({ momentId, onSend }: { momentId: number; onSend: (c
 
 /** The comment page of a moment as a see-through route that fades in and out; completes when closed. */
 export function commentPageRoute(momentId: number, onSend: (comment: Comment) => void): RouteSpec {
-  return seeThroughRoute(() => <CommentPage momentId={momentId} onSend={onSend} />, { name: 'CommentPage' });
+  // The feedback button's holder, made for this opening as the settings page makes its own.
+  const settings = new SettingProvider(settingServices());
+  return seeThroughRoute(
+    () => (
+      <ProviderScope providers={[provide(SettingProvider, settings)]}>
+        <CommentPage momentId={momentId} onSend={onSend} />
+      </ProviderScope>
+    ),
+    { name: 'CommentPage' },
+  );
 }

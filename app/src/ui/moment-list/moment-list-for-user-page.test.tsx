@@ -11,6 +11,7 @@ import { User } from '../../models/user/user';
 import { ChangeNotifier } from '../../providers/change-notifier';
 import { CommentProvider } from '../../providers/comment-provider';
 import { MomentListProvider } from '../../providers/moment-list-provider';
+import { provideSettingServices, type SettingServices } from '../../providers/setting-provider';
 import { UserProvider } from '../../providers/user-provider';
 import { provide, ProviderScope } from '../../providers/provider-scope';
 import { MomentRepo } from '../../repository/moment-repo';
@@ -43,7 +44,11 @@ const serverWith = (count: number) => {
   serve();
 };
 
-beforeAll(() => startTranslations('en-US'));
+beforeAll(() => {
+  startTranslations('en-US');
+  // The comment page's feedback button reads these; nothing here taps it.
+  provideSettingServices({} as SettingServices);
+});
 beforeEach(() => {
   store = makeTestStore();
   api = new FakeMomentApi();
