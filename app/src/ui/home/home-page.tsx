@@ -184,12 +184,16 @@ export function HomePage(): ReactNode {
     const frame = requestAnimationFrame(() => {
       logger.d('addPostFrameCallback...');
       void work.current?.addFriendFromClipboardWithLimit().catch((e: unknown) => logger.e('clipboard check failed', e));
-      void user.loginIfNeed().then(() => {
-        void mine.fetchMoments();
-        home.addChildProvider(0, mine);
-        void friends.fetchFriendListWithLastMoments();
-        home.addChildProvider(1, friends);
-      });
+      // A login that throws is taken as a failed one: the tabs still load what the store holds.
+      void user
+        .loginIfNeed()
+        .catch((e: unknown) => logger.e('loginIfNeed failed', e))
+        .then(() => {
+          void mine.fetchMoments();
+          home.addChildProvider(0, mine);
+          void friends.fetchFriendListWithLastMoments();
+          home.addChildProvider(1, friends);
+        });
     });
     return () => cancelAnimationFrame(frame);
   }, [user, mine, friends, home]);

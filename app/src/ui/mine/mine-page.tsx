@@ -64,7 +64,7 @@ function MineContent(): ReactNode {
   const openComments = () => {
     // The counter is made after the moments' notification, so the tap reads the current one.
     const counter = mine.getCurrentNewCommentCount();
-    void mine.resetCommentCount(counter.momentId, counter.lastCommentId);
+    void mine.resetCommentCount(counter.momentId, counter.lastCommentId).catch((e: unknown) => logger.e('resetCommentCount failed', e));
     void CommentEntry.gotoCommentPage(navigator, counter.momentId, () => Statistics.homepageComment.clicked('文字输入')).then(() => {
       logger.d('从评论页面返回，检测更新');
       void common.checkUpdateUnImportantly();
