@@ -16,7 +16,9 @@ import { Statistics } from '../../statistics';
 import { tr } from '../../utils/i18n';
 import { handleBackButton, Navigator, NavigatorKey, pageRoute } from '../common/navigator';
 import { Util } from '../common/overlay/overlay-util';
+import { logger } from '../../utils/logger';
 import { homeTabsRoute, refreshDataAndUI, showsShareLink } from './home-page';
+import { homeRoads } from './home-roads';
 
 // The pager as the page drives it: a jump or a scroll settles on the next frame, as the real one
 // does; a drag settles wherever the finger left it.
@@ -158,9 +160,9 @@ const frames = () => act(async () => {
   for (let i = 0; i < 4; i++) await nextFrame();
 });
 
-async function openHome() {
+async function openHome(loginIfNeed: () => Promise<unknown> = async () => undefined) {
   key = new NavigatorKey();
-  const user = { doMatchChannelIfNeed: vi.fn(async () => {}), loginIfNeed: vi.fn(async () => undefined) } as unknown as UserProvider;
+  const user = { doMatchChannelIfNeed: vi.fn(async () => {}), loginIfNeed: vi.fn(loginIfNeed) } as unknown as UserProvider;
   render(
     <ProviderScope
       providers={[
@@ -267,6 +269,35 @@ describe('the share-link button', () => {
     cleanup();
     await openHome();
     expect(button()).toBeNull();
+  });
+});
+
+describe('the first frame', () => {
+  it('logs a login that throws and still loads both tabs from what the store holds', async () => {
+    const logged = vi.spyOn(logger, 'e');
+    await openHome(async () => {
+      throw new Error('store locked');
+    });
+    expect(logged).toHaveBeenCalledWith('loginIfNeed failed', expect.objectContaining({ message: 'store locked' }));
+    expect([mine.fetchMoments.mock.calls.length, friends.fetchFriendListWithLastMoments.mock.calls.length]).toEqual([1, 1]);
+    expect([mine.parent, friends.parent]).toEqual([home, home]);
+  });
+});
+
+describe('the settings button', () => {
+  afterEach(() => {
+    homeRoads.setting = undefined;
+  });
+
+  it('opens the settings page, reports the tap and checks for changes once it closes', async () => {
+    homeRoads.setting = () => pageRoute(() => <p>settings</p>, { name: 'SettingPage' });
+    await openHome();
+    fireEvent.click(screen.getByRole('button', { name: tr('home_setting') }));
+    expect(key.currentState!.history.map((r) => r.name)).toEqual(['HomePage', 'SettingPage']);
+    expect(vi.mocked(Statistics.homePageTop.clicked).mock.calls).toEqual([['设置']]);
+    expect(common.checkUpdateUnImportantly).not.toHaveBeenCalled();
+    await act(async () => key.currentState!.pop());
+    await waitFor(() => expect(common.checkUpdateUnImportantly).toHaveBeenCalledOnce());
   });
 });
 

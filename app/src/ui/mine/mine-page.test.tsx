@@ -5,6 +5,7 @@ import { Comment } from '../../models/comment/comment';
 import { Moment } from '../../models/moment/moment';
 import { provide, ProviderScope } from '../../providers/provider-scope';
 import { SkinProvider } from '../../providers/skin-provider';
+import { Statistics } from '../../statistics';
 import { TextHelper } from '../../utils/text-helper';
 import { getCopyList } from './mine-page';
 import { CommentEntry } from './widgets/comment-entry';
@@ -92,6 +93,25 @@ describe('the card of a moment', () => {
     vi.spyOn(TextHelper, 'calculateWidth').mockImplementation((t, s) => Array.from(t).length * s.fontSize);
     skinned(<DoingPanel moment={new Moment({ momentContent, mood, moodResource: 'happy' })} readOnly />);
     expect([screen.getByText(momentContent).style.fontSize, screen.getByText(mood).style.fontSize]).toEqual([`${sp(text)}px`, `${sp(label)}px`]);
+  });
+
+  it.each([
+    ['the picture', 'doing picture', '插图点击', 'composer'],
+    ['the text', 'Desk', 'Doing文字点击', 'composer'],
+    ['the mood', 'mood', 'Feeling文字点击', 'mood'],
+  ])('a tap on %s reports it and opens the %s page; on a read-only card it does nothing', (_part, name, click, opened) => {
+    const clicked = vi.spyOn(Statistics.homePageMine, 'clicked').mockImplementation(() => {});
+    for (const readOnly of [false, true]) {
+      const onOpenComposer = vi.fn();
+      const onOpenMood = vi.fn();
+      skinned(<DoingPanel moment={new Moment({ momentContent: 'Desk', mood: 'Calm', moodResource: 'happy' })} readOnly={readOnly} onOpenComposer={onOpenComposer} onOpenMood={onOpenMood} />);
+      fireEvent.click(screen.getByRole('button', { name }));
+      expect([clicked.mock.calls, onOpenComposer.mock.calls.length, onOpenMood.mock.calls.length]).toEqual(
+        readOnly ? [[], 0, 0] : [[[click]], opened === 'composer' ? 1 : 0, opened === 'mood' ? 1 : 0],
+      );
+      cleanup();
+      clicked.mockClear();
+    }
   });
 
   it('reads the start in the server form as local time', () => {
