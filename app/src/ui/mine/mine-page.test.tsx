@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sp } from '../../config/screen-metrics';
 import { Comment } from '../../models/comment/comment';
 import { Moment } from '../../models/moment/moment';
@@ -7,12 +7,40 @@ import { provide, ProviderScope } from '../../providers/provider-scope';
 import { SkinProvider } from '../../providers/skin-provider';
 import { Statistics } from '../../statistics';
 import { TextHelper } from '../../utils/text-helper';
-import { getCopyList } from './mine-page';
+import { CommentCounter } from '../../models/comment/comment-counter';
+import { startTranslations } from '../../models/common/i18n-fixture';
+import { User } from '../../models/user/user';
+import { ChangeNotifier } from '../../providers/change-notifier';
+import { CommonProvider } from '../../providers/common-provider';
+import { HomeProvider } from '../../providers/home-provider';
+import { MineProvider, moodOfMoment } from '../../providers/mine-provider';
+import { UserProvider } from '../../providers/user-provider';
+import { tr } from '../../utils/i18n';
+import { logger } from '../../utils/logger';
+import { Navigator, NavigatorKey, pageRoute } from '../common/navigator';
+import { getCopyList, MinePage } from './mine-page';
 import { CommentEntry } from './widgets/comment-entry';
 import { DoingPanel, doingPanelColours, startTimeOf } from './widgets/doing-panel';
 import { TimerBar, timeParts } from './widgets/timer-bar';
 import { carouselOpacity, VerticalCarousel } from './widgets/vertical-carousel';
 
+// The pages the own tab opens, as named stand-ins.
+vi.mock('../moment/moment-page', async () => {
+  const { pageRoute } = await import('../common/navigator');
+  return { momentPageRoute: () => pageRoute(() => <p>composer</p>, { name: 'MomentPage' }) };
+});
+vi.mock('../mood/mood-choose-page', async () => {
+  const { pageRoute } = await import('../common/navigator');
+  return { MoodEntity: { homepage: 'homepage' }, moodChoosePageRoute: () => pageRoute(() => <p>moods</p>, { name: 'MoodChoosePage' }) };
+});
+vi.mock('../moment-list/moment-list-for-user-page', async () => {
+  const { pageRoute } = await import('../common/navigator');
+  return { momentListForUserPageRoute: () => pageRoute(() => <p>history</p>, { name: 'MomentListForUserPage' }) };
+});
+vi.mock('./widgets/sleep-time/sleep-time-page', () => ({ SleepTimePage: () => null }));
+vi.mock('../common/lottie', () => ({ Lottie: () => null }));
+
+beforeAll(() => startTranslations('en-US'));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -95,23 +123,13 @@ describe('the card of a moment', () => {
     expect([screen.getByText(momentContent).style.fontSize, screen.getByText(mood).style.fontSize]).toEqual([`${sp(text)}px`, `${sp(label)}px`]);
   });
 
-  it.each([
-    ['the picture', 'doing picture', '插图点击', 'composer'],
-    ['the text', 'Desk', 'Doing文字点击', 'composer'],
-    ['the mood', 'mood', 'Feeling文字点击', 'mood'],
-  ])('a tap on %s reports it and opens the %s page; on a read-only card it does nothing', (_part, name, click, opened) => {
+  it.each(['doing picture', 'Desk', 'mood'])('on a read-only card a tap on "%s" reports and opens nothing', (name) => {
     const clicked = vi.spyOn(Statistics.homePageMine, 'clicked').mockImplementation(() => {});
-    for (const readOnly of [false, true]) {
-      const onOpenComposer = vi.fn();
-      const onOpenMood = vi.fn();
-      skinned(<DoingPanel moment={new Moment({ momentContent: 'Desk', mood: 'Calm', moodResource: 'happy' })} readOnly={readOnly} onOpenComposer={onOpenComposer} onOpenMood={onOpenMood} />);
-      fireEvent.click(screen.getByRole('button', { name }));
-      expect([clicked.mock.calls, onOpenComposer.mock.calls.length, onOpenMood.mock.calls.length]).toEqual(
-        readOnly ? [[], 0, 0] : [[[click]], opened === 'composer' ? 1 : 0, opened === 'mood' ? 1 : 0],
-      );
-      cleanup();
-      clicked.mockClear();
-    }
+    const onOpenComposer = vi.fn();
+    const onOpenMood = vi.fn();
+    skinned(<DoingPanel moment={new Moment({ momentContent: 'Desk', mood: 'Calm', moodResource: 'happy' })} readOnly onOpenComposer={onOpenComposer} onOpenMood={onOpenMood} />);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect([clicked.mock.calls, onOpenComposer.mock.calls, onOpenMood.mock.calls]).toEqual([[], [], []]);
   });
 
   it('reads the start in the server form as local time', () => {
@@ -183,6 +201,79 @@ describe('comment carousel', () => {
       expect([-1, 0, 1, 2].map((place) => after.get(place - 1)?.cell === before.get(place)?.cell)).toEqual([true, true, true, true]);
       expect(after.get(-2)!.cell.style.transition).toContain('transform 800ms');
     }
+  });
+});
+
+/** The own tab's holder as the tab reads it: one moment, its comment counter and the reset. */
+class FakeMine extends ChangeNotifier {
+  lastMoment = new Moment({ momentId: 7, momentContent: 'Desk', mood: 'Calm', moodResource: 'happy' });
+  imageComments: string[] = [];
+  counter = new CommentCounter({ momentId: 7, lastCommentId: 31, newCommentCount: 2 });
+  resetCommentCount = vi.fn(async (_momentId: number, _lastCommentId: number) => {});
+  get mood() {
+    return moodOfMoment(this.lastMoment);
+  }
+  getCurrentNewCommentCount() {
+    return this.counter;
+  }
+}
+
+describe('MinePage', () => {
+  let key: NavigatorKey;
+  let mine: FakeMine;
+  let common: { checkUpdateUnImportantly: ReturnType<typeof vi.fn> };
+
+  function openTab() {
+    key = new NavigatorKey();
+    mine = new FakeMine();
+    common = { checkUpdateUnImportantly: vi.fn(async () => false) };
+    const user = Object.assign(new ChangeNotifier(), { user: new User({ userId: 1, name: 'Ann' }) });
+    render(
+      <ProviderScope
+        providers={[
+          provide(MineProvider, mine as unknown as MineProvider),
+          provide(UserProvider, user as unknown as UserProvider),
+          provide(CommonProvider, common as unknown as CommonProvider),
+          provide(HomeProvider, new HomeProvider()),
+        ]}
+      >
+        <Navigator home={pageRoute(() => <MinePage />, { name: 'tab' })} navigatorKey={key} />
+      </ProviderScope>,
+    );
+  }
+  const pages = () => key.currentState!.history.map((r) => r.name);
+
+  it.each([
+    ['the picture', 'doing picture', '插图点击', 'MomentPage', true],
+    ['the text', 'Desk', 'Doing文字点击', 'MomentPage', true],
+    ['the mood', 'mood', 'Feeling文字点击', 'MoodChoosePage', true],
+    ['the doing entrance', 'doing entrance', '分享瞬间', 'MomentPage', true],
+    ['the avatar', 'My moments', '头像ID区', 'MomentListForUserPage', false],
+  ])('a tap on %s reports it and opens its page; the change check comes only on return, where it is due', async (_part, name, click, page, checks) => {
+    const clicked = vi.spyOn(Statistics.homePageMine, 'clicked').mockImplementation(() => {});
+    openTab();
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect([pages(), clicked.mock.calls.map((c) => c[0])]).toEqual([['tab', page], [click]]);
+    expect(common.checkUpdateUnImportantly).not.toHaveBeenCalled();
+    await act(async () => key.currentState!.pop());
+    await waitFor(() => expect(pages()).toEqual(['tab']));
+    await act(async () => {});
+    expect(common.checkUpdateUnImportantly.mock.calls.length).toBe(checks ? 1 : 0);
+  });
+
+  it.each([
+    ['a reset that works', async () => {}, false],
+    ['a reset that fails, logged', async () => Promise.reject(new Error('disk full')), true],
+  ])('the comment button marks the comments read and opens them, with %s; closing checks for changes', async (_case, reset, logs) => {
+    const logged = vi.spyOn(logger, 'e').mockImplementation(() => {});
+    const opened = vi.spyOn(CommentEntry, 'gotoCommentPage').mockImplementation(async () => undefined);
+    openTab();
+    mine.resetCommentCount.mockImplementation(reset);
+    fireEvent.click(screen.getByRole('button', { name: tr('home_comment') }));
+    expect(mine.resetCommentCount).toHaveBeenCalledWith(7, 31);
+    expect(opened).toHaveBeenCalledWith(expect.anything(), 7, expect.any(Function));
+    await waitFor(() => expect(common.checkUpdateUnImportantly).toHaveBeenCalledOnce());
+    expect(logged.mock.calls.some((c) => c[0] === 'resetCommentCount failed')).toBe(logs);
   });
 });
 
