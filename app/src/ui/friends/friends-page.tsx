@@ -25,7 +25,7 @@ function FriendsCommentEntry(): ReactNode {
   logger.d(`friends_page CommentEntry counter=${counter.newCommentCount}, currentIndex=${friends.currentIndex}, ${friends.currentFriend?.friendNickName ?? ''}`);
   const open = () => {
     const now = friends.getCurrentNewCommentCount();
-    void friends.resetCommentCount(now.friendId, now.momentId, now.lastCommentId);
+    void friends.resetCommentCount(now.friendId, now.momentId, now.lastCommentId).catch((e: unknown) => logger.e('resetCommentCount failed', e));
     void CommentEntry.gotoCommentPage(navigator, now.momentId, () => Statistics.homepageComment.clicked('文字输入')).then(() => {
       logger.d('从评论页面返回，检测更新');
       void common.checkUpdateUnImportantly();
