@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../utils/logger';
 import { widgetHostStandIn } from '../libs/host/widget-host';
 import { Comment } from '../models/comment/comment';
 import type { AddCommentParam } from '../models/comment/comment-params';
@@ -165,6 +166,25 @@ describe('widget requests', () => {
     await host.addSticker({ accountId: 2, sticker: 'stickers_wow', momentId: 12 });
     await vi.waitFor(() => expect(friends.fetchFriendListWithLastMoments).toHaveBeenCalledTimes(1));
     expect(vi.mocked(friends.addComment).mock.calls[0][0]).toMatchObject({ commentContent: 'stickers_wow', commentType: 'image', targetId: 12 });
+  });
+
+  it.each([
+    ['a mood whose post throws', () => (mine.addMoment = vi.fn(async () => Promise.reject(new Error('no answer')))), () => host.addMoment('happy'), 'widget mood not posted'],
+    [
+      'a sticker whose send throws',
+      () => {
+        friends.currentFriend = new Friend({ friendId: 2, accountId: 2 });
+        friends.addComment = vi.fn(async () => Promise.reject(new Error('no answer')));
+      },
+      () => host.addSticker({ accountId: 2, sticker: 'stickers_wow', momentId: 12 }),
+      'widget sticker not sent',
+    ],
+  ])('%s is logged, not left unhandled', async (_case, arrange, fire, line) => {
+    arrange();
+    const logged = vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+    await fire();
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(line, expect.any(Error)));
+    logged.mockRestore();
   });
 
   it.each([

@@ -161,14 +161,17 @@ export class WidgetChannel {
     const param = AddMomentParam.createFromMoment(last);
     param.mood = tr(mood.key);
     param.moodResource = mood.name;
-    void mine.addMoment(param);
+    void mine.addMoment(param).catch((e: unknown) => logger.e('widget mood not posted', e));
   }
 
   /** A sticker for an account that is not among the friends is dropped. */
   private static async addSticker(friends: WidgetFriends, accountId: number, sticker: string, momentId: number): Promise<void> {
     if (friends.currentFriend && friends.currentFriend.accountId === accountId) {
       const param = new AddCommentParam({ commentContent: sticker, commentType: 'image', targetId: momentId });
-      void friends.addComment(param).then(() => friends.fetchFriendListWithLastMoments());
+      void friends
+        .addComment(param)
+        .then(() => friends.fetchFriendListWithLastMoments())
+        .catch((e: unknown) => logger.e('widget sticker not sent', e));
       return;
     }
     if (friends.friendList.length === 0) await friends.fetchFriendListWithLastMoments();
