@@ -1,9 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { permissionGuideVisitedBeforeLaunch } from '../support/home';
-import { agreeBeforeLaunch } from '../support/launch';
+import { agreeBeforeLaunch, storedPreference } from '../support/launch';
 import { callHandle, openApp, withHandle } from '../support/page-handles';
 import { unloadedPictures } from '../support/pictures';
+import { serverAccount } from '../support/server-db';
 
 interface Phone {
   page: Page;
@@ -51,6 +52,9 @@ test('the friends tab pages through each friend in that friend’s mood colours,
   expect(await post(b, 'Rainy walk', 'sad')).toBe(200);
   expect(await post(c, 'Stuck in traffic', 'angry')).toBe(200);
   for (const friend of [b, c]) expect(await withHandle(a.page, 'friendsTab', (h, code) => h.befriend(code), friend.code)).toBe(200);
+  const held = async (p: Phone) => serverAccount(process.env.MORLENT_E2E_DATA_DIR!, String(await storedPreference(p.page, 'appUserId')));
+  expect([...(await held(a))!.friends].sort()).toEqual(['Bea', 'Cal']);
+  expect([(await held(b))!.moments.at(-1)?.momentContent, (await held(c))!.moments.at(-1)?.momentContent]).toEqual(['Rainy walk', 'Stuck in traffic']);
 
   await withHandle(a.page, 'home', (h) => h.open(), undefined);
   await a.page.getByRole('tab').nth(1).click();

@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, realErrors, test, watchProblems, type PageProblems } from '../support/fixtures';
 import { submitNickname, throughGuide } from '../support/guide';
 import { storedPreference } from '../support/launch';
-import { serverAccount } from '../support/server-db';
+import { serverAccount, serverComments } from '../support/server-db';
 
 // Two people on one machine, each in a browser of their own, against the one real server, doing
 // only what a person does: taps, swipes and typing.
@@ -83,6 +83,7 @@ test('two new people go through the guide, become friends by code, see each othe
   await expect(shownFriend(ben.page).getByTestId('doing-text')).toHaveText('Park reading');
   await expect(shownFriend(ben.page).getByTestId('avatar-name')).toHaveText('Ann');
   await dismissNewFriend(ben.page, 'Ann');
+  expect([(await held(ann))?.friends, (await held(ben))?.friends]).toEqual([['Ben'], ['Ann']]);
 
   // Ben comments on Ann's status from her page in his friends tab.
   await ben.page.getByTestId('friends-page').getByRole('button', { name: 'Comments' }).click();
@@ -91,6 +92,8 @@ test('two new people go through the guide, become friends by code, see each othe
   await ben.page.getByRole('button', { name: 'send' }).click();
   await expect(ben.page.getByTestId('comment-card').filter({ hasText: 'Which book?' })).toBeVisible();
   await ben.page.getByTestId('comment-page').getByRole('button', { name: 'close' }).click();
+  const annMoment = (await held(ann))!.moments[0].id;
+  await expect.poll(() => serverComments(process.env.MORLENT_E2E_DATA_DIR!, annMoment)).toEqual([{ commentType: expect.any(String), commentContent: 'Which book?', from: 'Ben' }]);
 
   // Ann's app learns of the new friend and the comment from its change poll.
   await dismissNewFriend(ann.page, 'Ben');
