@@ -283,9 +283,16 @@ test.describe('widget set-up page', () => {
     await openWidgetPage(page, baseURL, 'OPPO');
     await expect(page.getByTestId('add-widget-video')).toHaveCount(0);
     const add = page.getByRole('button', { name: 'Add to home screen' });
-
-    await add.click();
+    // The app's yellow, a darker one while pressed.
+    const background = () => add.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await background()).toBe('rgb(253, 207, 79)');
+    // Hovering waits until the page has come to rest and the button takes the pointer.
+    await add.hover();
+    await page.mouse.down();
+    expect(await background()).toBe('rgb(233, 184, 63)');
+    await page.mouse.up();
     await expect.poll(() => listedWidgetCalls(page)).toEqual(['widget_get_nums()', 'widget_request_add()']);
+    expect(await background()).toBe('rgb(253, 207, 79)');
     await expect(page.getByText('The widget is on your home screen')).toHaveCount(0);
 
     await add.click();

@@ -13,6 +13,7 @@ import { Util } from '../common/overlay/overlay-util';
 import { LoadingView } from '../common/overlay/loading-view';
 import { palette } from '../common/overlay/palette';
 import { AddWidgetSettingBloc } from '../../providers/add-widget-setting-bloc';
+import '../friends/friends.css';
 
 /** Asks the launcher to pin the widget unless one is placed already. */
 export async function addWidgetToDesktop(): Promise<void> {
@@ -84,19 +85,16 @@ export function AddWidgetSettingPage(): ReactNode {
           <img src={assetUrl('assets/images/Setting/ic_setting_add_widget.png')} alt="" style={{ width: '100%', height: 'auto' }} />
           <button
             type="button"
-            className="primary-button"
+            className="fr-btn fr-btn-filled"
             onClick={() => void addWidgetToDesktop()}
             style={{
               margin: `${w(40)}px ${w(24) - w(27)}px ${w(20)}px`,
               minWidth: w(327),
               minHeight: w(54),
-              border: 'none',
               borderRadius: 12,
-              background: palette.yellow,
               color: palette.dark,
               fontSize: sp(18),
               fontWeight: 700,
-              cursor: 'pointer',
             }}
           >
             {tr('setting_add_widget_to_desktop')}
