@@ -193,6 +193,26 @@ test('a refused nickname shows its toast and the server keeps the old name', asy
   await expect(page.getByTestId('user-info-name').getByText('The Admin')).toBeVisible();
 });
 
+test('while the name is edited the blur covers the top bar too: a tap on the back control ends the edit and stays', async ({ page, baseURL }) => {
+  await openSettings(page, baseURL);
+  await page.getByTestId('setting-user-card').click();
+  const back = page.getByTestId('user-info-page').getByTestId('custom-app-bar-back');
+  const box = (await back.boundingBox())!;
+  const atBack = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  await page.getByTestId('user-info-name').getByRole('button', { name: 'edit' }).click();
+  await expect(page.getByTestId('user-info-overlay')).toBeVisible();
+  const covering = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="user-info-overlay"]') !== null, atBack);
+  expect(covering).toBe(true);
+  // The avatar stays above the blur.
+  await expect(page.getByRole('button', { name: 'avatar', exact: true })).toBeVisible();
+
+  await page.mouse.click(atBack.x, atBack.y);
+  await expect(page.getByTestId('user-info-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('user-info-page')).toBeVisible();
+  await expect(page.getByTestId('user-info-name').getByRole('textbox')).not.toBeFocused();
+});
+
 test.describe('with the host panel', () => {
   // The host panel needs a desktop-sized window beside the phone frame.
   test.use({ viewport: { width: 1280, height: 900 } });

@@ -24,6 +24,9 @@ import { ownPageBackground } from './widgets/own-page-background';
 const DEFAULT_AVATAR = 'assets/images/Common/ic_default_avatar.png';
 const PALE_YELLOW = '#FFF6DC';
 const SHEET_TEXT = '#FFFF93';
+// The editing overlay lies over the top bar, the code row and the tip; the avatar, pill and field over it.
+const OVERLAY_LAYER = 1;
+const ABOVE_OVERLAY = 2;
 /** The server refuses a nickname with a sensitive word. */
 export const SENSITIVE_WORD_STATUS = 100026;
 
@@ -169,33 +172,7 @@ export function UserInfoPage({ user: given }: { user: User | undefined }): React
         >
           {tr('alert_show_name_avatar_tip')}
         </div>
-        {flags.overlay && (
-          <div
-            data-testid="user-info-overlay"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              backdropFilter: 'blur(3px)',
-              // The white veil lies over the picture.
-              backgroundImage: `linear-gradient(rgba(255,255,255,0.8), rgba(255,255,255,0.8)), url("${assetUrl('assets/images/Mine/mine_img_background_edit.png')}")`,
-              backgroundSize: 'cover',
-            }}
-          >
-            {flags.sheet && (
-              <div
-                role="menu"
-                style={{ position: 'absolute', left: 0, right: 0, bottom: 0, backdropFilter: 'blur(3px)', background: 'rgba(0,0,0,0.3)', borderRadius: 12 }}
-              >
-                <SheetItem label={tr('login_actionsheet_photo')} height={57} onTap={() => pick('camera')} />
-                <div style={{ height: 1, background: 'rgba(255,255,255,0.1)' }} />
-                <SheetItem label={tr('login_actionsheet_album')} height={57} onTap={() => pick('album')} />
-                <div style={{ height: 4, background: 'rgba(255,255,255,0.1)' }} />
-                <SheetItem label={tr('user_cancel')} height={85} top={20} onTap={() => setFlags((f) => ({ ...f, overlay: false }))} />
-              </div>
-            )}
-          </div>
-        )}
-        <div style={{ position: 'absolute', top: w(32), left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div style={{ position: 'absolute', zIndex: ABOVE_OVERLAY, top: w(32), left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           <button
             type="button"
             aria-label="avatar"
@@ -229,8 +206,8 @@ export function UserInfoPage({ user: given }: { user: User | undefined }): React
             />
           </button>
         </div>
-        <div style={{ position: 'absolute', top: w(164), left: w(55), right: w(55), height: w(48), borderRadius: w(24), background: palette.yellow }} />
-        <div data-testid="user-info-name" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', top: w(164), left: w(55), right: w(55), height: w(48) }}>
+        <div style={{ position: 'absolute', zIndex: ABOVE_OVERLAY, top: w(164), left: w(55), right: w(55), height: w(48), borderRadius: w(24), background: palette.yellow }} />
+        <div data-testid="user-info-name" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', zIndex: ABOVE_OVERLAY, top: w(164), left: w(55), right: w(55), height: w(48) }}>
           <CustomTextField
             originalContent={userNameShow.current}
             fontSize={sp(20)}
@@ -246,6 +223,33 @@ export function UserInfoPage({ user: given }: { user: User | undefined }): React
           />
         </div>
       </div>
+      {flags.overlay && (
+        <div
+          data-testid="user-info-overlay"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: OVERLAY_LAYER,
+            backdropFilter: 'blur(3px)',
+            // The white veil lies over the picture.
+            backgroundImage: `linear-gradient(rgba(255,255,255,0.8), rgba(255,255,255,0.8)), url("${assetUrl('assets/images/Mine/mine_img_background_edit.png')}")`,
+            backgroundSize: 'cover',
+          }}
+        >
+          {flags.sheet && (
+            <div
+              role="menu"
+              style={{ position: 'absolute', left: 0, right: 0, bottom: 0, backdropFilter: 'blur(3px)', background: 'rgba(0,0,0,0.3)', borderRadius: 12 }}
+            >
+              <SheetItem label={tr('login_actionsheet_photo')} height={57} onTap={() => pick('camera')} />
+              <div style={{ height: 1, background: 'rgba(255,255,255,0.1)' }} />
+              <SheetItem label={tr('login_actionsheet_album')} height={57} onTap={() => pick('album')} />
+              <div style={{ height: 4, background: 'rgba(255,255,255,0.1)' }} />
+              <SheetItem label={tr('user_cancel')} height={85} top={20} onTap={() => setFlags((f) => ({ ...f, overlay: false }))} />
+            </div>
+          )}
+        </div>
+      )}
     </div>
   );
 }
