@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MobileBrand } from '../../app-services';
+import { w } from '../../config/screen-metrics';
 import { DeviceHostStandIn, setDeviceHost } from '../../libs/host/device-host';
 import { FakePermissionPhone } from '../../providers/permission-fakes';
 import { PermissionProvider } from '../../providers/permission-provider';
@@ -40,6 +41,18 @@ describe('PermissionPage', () => {
     expect(overlayService.isOpen(ToastTag.authKey)).toBe(true);
     await openGuide(new FakePermissionPhone());
     await waitFor(() => expect(overlayService.isOpen(ToastTag.authKey)).toBe(false));
+  });
+
+  // n cells of 87 with gaps and a margin of 20: 3 x 87 + 4 x 20 and 4 x 87 + 5 x 20.
+  it.each([
+    [MobileBrand.huawei, 3, 341],
+    [MobileBrand.oppo, 3, 341],
+    [MobileBrand.vivo, 4, 448],
+    [MobileBrand.xiaomi, 4, 448],
+  ])('on a %s phone the list box holds %i cells and is %i high', async (brand, cells, height) => {
+    await openGuide(new FakePermissionPhone(brand));
+    expect(screen.getAllByTestId('permission-cell')).toHaveLength(cells);
+    expect(screen.getByTestId('permission-cells').style.height).toBe(`${w(height)}px`);
   });
 
   it.each([
