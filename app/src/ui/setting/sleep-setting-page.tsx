@@ -7,7 +7,7 @@ import { Statistics } from '../../statistics';
 import { assetUrl } from '../../utils/asset-url';
 import { tr } from '../../utils/i18n';
 import { CustomAppBar } from '../common/custom-app-bar';
-import { modalSheetRoute, pageRoute, useNavigator, type NavigatorState, type RouteSpec } from '../common/navigator';
+import { modalSheetRoute, pageRoute, useNavigator, type RouteSpec } from '../common/navigator';
 import { Util } from '../common/overlay/overlay-util';
 
 const PAGE_COLOR = '#FFFCF4';
@@ -165,9 +165,4 @@ export function SleepSettingPage(): ReactNode {
 
 export function sleepSettingRoute(): RouteSpec {
   return pageRoute(() => <SleepSettingPage />, { name: 'SleepSettingPage' });
-}
-
-/** Opens the page over the current one. */
-export function openSleepSettingPage(navigator: NavigatorState): Promise<unknown> {
-  return navigator.push(sleepSettingRoute());
 }
