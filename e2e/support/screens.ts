@@ -71,6 +71,15 @@ export const ROADS: Road[] = [
   { name: 'location permission', open: (p) => inPermissions(p, 'Location'), route: 'PermissionLocationPage', shows: 'permission-tips' },
   { name: 'background protection', open: (p) => inPermissions(p, 'Background protection'), route: 'BackgroundProtectionPage', shows: 'permission-tips' },
   { name: 'lock in recents', open: (p) => inPermissions(p, 'Lock in recents'), route: 'BGLockPage', shows: 'bg-lock-video' },
+  {
+    name: 'auto-start (a vivo phone)',
+    open: async (p) => {
+      await p.locator('#host-panel').getByLabel('Brand').selectOption('vivo');
+      await inPermissions(p, 'Auto-start');
+    },
+    route: 'PermissionBootstrapPage',
+    shows: 'permission-tips',
+  },
   { name: 'widget set-up', open: (p) => inSettings(p, 'Home-screen widget'), route: 'AddWidgetSettingPage', shows: 'add-widget-setting-page' },
   { name: 'friend management', open: inFriendManagement, route: 'AddFriendPage', shows: 'add-friend-page' },
   {
