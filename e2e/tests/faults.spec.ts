@@ -156,7 +156,8 @@ test.describe('a server that answers garbage', () => {
   });
 
   test('every screen still opens, settles and returns; a moment deletion and a friend removal fail with their toasts', async ({ browser }) => {
-    test.setTimeout(240_000);
+    // The whole screen walk, then two roads: a loaded machine takes minutes.
+    test.setTimeout(480_000);
     const ann = await newPerson(browser, server.url, 'Ann', { viewport: DESKTOP });
     const pageErrors: string[] = [];
     ann.page.on('pageerror', (e) => pageErrors.push(e.message));

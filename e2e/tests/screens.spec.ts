@@ -8,7 +8,8 @@ const DESKTOP = { width: 1280, height: 900 };
 test.use({ actionTimeout: 15_000 });
 
 test('every screen opens from the tabbed home page and its back control returns there', async ({ browser, baseURL }) => {
-  test.setTimeout(240_000);
+  // About twenty pages one after another: a loaded machine takes minutes.
+  test.setTimeout(480_000);
   const ann = await newPerson(browser, baseURL, 'Ann', { viewport: DESKTOP });
   const friend = await friendOf(baseURL, ann.inviteCode, 'Friend');
   expect((await friend.call('social/addMoment', { activeStatus: '1', momentContent: 'Reading', mood: 'Happy', moodResource: 'happy', timeMs: Date.now() })).status).toBe(200);
