@@ -5,16 +5,12 @@ import { isNativePlatform } from './platform';
 // The one module that touches the clipboard plugin; in a browser the host stand-in holds the text.
 
 export interface SystemClipboard {
-  hasText(): Promise<boolean>;
   /** The plain text, or `undefined` when the clipboard holds none. */
   readText(): Promise<string | undefined>;
   writeText(text: string): Promise<void>;
 }
 
 const nativeClipboard: SystemClipboard = {
-  async hasText() {
-    return (await nativeClipboard.readText()) !== undefined;
-  },
   async readText() {
     try {
       const { type, value } = await Clipboard.read();
@@ -30,10 +26,6 @@ const nativeClipboard: SystemClipboard = {
 };
 
 const standInClipboard: SystemClipboard = {
-  async hasText() {
-    const text = phoneAppsStandIn().readClipboard();
-    return text !== undefined && text !== '';
-  },
   async readText() {
     const text = phoneAppsStandIn().readClipboard();
     return text === '' ? undefined : text;
