@@ -90,3 +90,7 @@ export const subtract =
   (a: Shape, b: Shape): Shape =>
   (x, y) =>
     Math.max(a(x, y), -b(x, y));
+
+/** An X of two strokes `width` wide, reaching `half` from the centre along each axis. */
+export const cross = (cx: number, cy: number, half: number, width: number): Shape =>
+  union(segment(cx - half, cy - half, cx + half, cy + half, width), segment(cx - half, cy + half, cx + half, cy - half, width));

@@ -1,7 +1,7 @@
 // Stand-in pictures of the add-friend dialogs, the invitation sheet and the share-to-other-apps
 // sheet. The app buttons are plain coloured tiles with a simple glyph, not any maker's mark.
 import type { AssetFile } from '../make-assets';
-import { Canvas, circle, ring, roundRect, segment, subtract, union, type Rgba, type Shape } from '../draw';
+import { Canvas, circle, cross, ring, roundRect, segment, subtract, union, type Rgba, type Shape } from '../draw';
 
 const yellow: Rgba = [0xfd, 0xcf, 0x4f, 255];
 const deepYellow: Rgba = [0xe9, 0xb8, 0x3f, 255];
@@ -24,10 +24,6 @@ function polygon(points: ReadonlyArray<readonly [number, number]>): Shape {
     }
     return d;
   };
-}
-
-function cross(cx: number, cy: number, half: number, width: number): Shape {
-  return union(segment(cx - half, cy - half, cx + half, cy + half, width), segment(cx - half, cy + half, cx + half, cy - half, width));
 }
 
 /** The friend-code dialog's panel: white with rounded corners and a yellow rim. */

@@ -1,7 +1,7 @@
 // Stand-in pictures of the dialogs, toasts, sheets and the top bar: simple shapes drawn with
 // signed distances, so the edges are smooth at any size.
 import type { AssetFile } from '../make-assets';
-import { Canvas, circle, ring, roundRect, segment, subtract, union, type Rgba, type Shape } from '../draw';
+import { Canvas, circle, cross, ring, roundRect, segment, subtract, union, type Rgba, type Shape } from '../draw';
 
 const everywhere: Shape = () => -1;
 
@@ -10,10 +10,6 @@ const white: Rgba = [255, 255, 255, 255];
 const brown: Rgba = [0x6a, 0x5a, 0x51, 255];
 const dark: Rgba = [0x33, 0x30, 0x2e, 255];
 const red: Rgba = [0xff, 0x6c, 0x6c, 255];
-
-function cross(cx: number, cy: number, half: number, width: number): Shape {
-  return union(segment(cx - half, cy - half, cx + half, cy + half, width), segment(cx - half, cy + half, cx + half, cy - half, width));
-}
 
 function doneIcon(): Uint8Array {
   return new Canvas(48, 48)
