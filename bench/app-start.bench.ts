@@ -67,12 +67,12 @@ export async function run(): Promise<BenchRow[]> {
   const ratio = appMs / blankMs;
   const kb = (n: number): number => Math.round((n / 1024) * 10) / 10;
   return [
-    { name: 'initial script (raw)', value: kb(script.raw), unit: 'KB' },
+    { name: 'initial script (raw)', value: kb(script.raw), unit: 'KB', reference: true },
     { name: 'initial script (gzip)', value: kb(script.gzip), unit: 'KB', budget: 150, ok: kb(script.gzip) <= 150 },
-    { name: 'initial style (raw)', value: kb(style.raw), unit: 'KB' },
+    { name: 'initial style (raw)', value: kb(style.raw), unit: 'KB', reference: true },
     { name: 'initial style (gzip)', value: kb(style.gzip), unit: 'KB' },
     { name: 'first frame, app (4x CPU, median)', value: Math.round(appMs), unit: 'ms' },
-    { name: 'first frame, blank React page (4x CPU, median)', value: Math.round(blankMs), unit: 'ms' },
+    { name: 'first frame, blank React page (4x CPU, median)', value: Math.round(blankMs), unit: 'ms', reference: true },
     { name: 'first frame ratio app / blank', value: Math.round(ratio * 100) / 100, unit: 'x', budget: 1.5, ok: ratio <= 1.5 },
   ];
 }

@@ -131,13 +131,13 @@ export async function run(): Promise<BenchRow[]> {
   const peak = median(ours.map((m) => m.peakBytes)) / 2 ** 20;
   const peakDefault = median(defaults.map((m) => m.peakBytes)) / 2 ** 20;
   return [
-    { name: '12 MP photo to compress', value: round(ours[0].photoBytes / 2 ** 20, 1), unit: 'MB' },
+    { name: '12 MP photo to compress', value: round(ours[0].photoBytes / 2 ** 20, 1), unit: 'MB', reference: true },
     { name: 'compress, longest main-thread task (4x CPU, median)', value: round(longest), unit: 'ms', budget: 100, ok: longest < 100 },
-    { name: 'compress, library defaults, longest main-thread task (4x CPU, median)', value: round(longestDefault), unit: 'ms' },
+    { name: 'compress, library defaults, longest main-thread task (4x CPU, median)', value: round(longestDefault), unit: 'ms', reference: true },
     // A small floor keeps the ratio finite when no task was long enough to be reported.
     { name: 'compress longest task ratio app / defaults', value: round(Math.max(longest, 1) / Math.max(longestDefault, 1), 3), unit: 'x' },
     { name: 'compress, renderer peak memory above start (median)', value: round(peak, 1), unit: 'MB' },
-    { name: 'compress, library defaults, renderer peak memory above start (median)', value: round(peakDefault, 1), unit: 'MB' },
+    { name: 'compress, library defaults, renderer peak memory above start (median)', value: round(peakDefault, 1), unit: 'MB', reference: true },
     { name: 'compress peak memory ratio app / defaults', value: round(peak / Math.max(peakDefault, 0.1), 2), unit: 'x' },
   ];
 }

@@ -1,9 +1,9 @@
 // The friends tab at 4x CPU throttle on a 375 x 812 page against the stand-in server, with two
 // friends: a swipe to the next friend, timed inside the page from the pointer's release to the
-// end of the frame after the pager settled. The aimed swipe drags just past half the page, as a
-// person does, so most of the page's slide comes after the release; a drag of nearly the whole
-// page is shown beside it, each against a plain element on the blank page that slides the rest of
-// the way by the pager's rule. Also the page's element count after 1 and after 50
+// end of the frame after the pager settled, once dragged just past half the page, as a person
+// does, so most of the page's slide comes after the release, and once dragged nearly the whole
+// page; each has the same aim and is set against a plain element on the blank page that slides
+// the rest of the way by the pager's rule. Also the page's element count after 1 and after 50
 // swipes, which must be equal since only the shown page and its two neighbours stay mounted (the
 // new far neighbour mounts just after the settled frame; the counts wait for it).
 import type { Browser, Page } from '@playwright/test';
@@ -106,12 +106,12 @@ export async function run(): Promise<BenchRow[]> {
   });
   return [
     timeRow(`friend swipe of ${HALF_PAGE} px, release to settled frame (4x CPU, median)`, Math.round(median(times))),
-    { name: `plain element swipe of ${HALF_PAGE} px by the same rule, blank page (4x CPU, median)`, value: Math.round(floorHalf), unit: 'ms' },
+    { name: `plain element swipe of ${HALF_PAGE} px by the same rule, blank page (4x CPU, median)`, value: Math.round(floorHalf), unit: 'ms', reference: true },
     ratioRow(`friend swipe of ${HALF_PAGE} px against the plain element`, median(times), floorHalf),
-    { name: `friend swipe of ${NEAR_FULL_PAGE} px, release to settled frame (4x CPU, median)`, value: Math.round(median(longTimes)), unit: 'ms' },
-    { name: `plain element swipe of ${NEAR_FULL_PAGE} px by the same rule, blank page (4x CPU, median)`, value: Math.round(floorFull), unit: 'ms' },
+    timeRow(`friend swipe of ${NEAR_FULL_PAGE} px, release to settled frame (4x CPU, median)`, Math.round(median(longTimes))),
+    { name: `plain element swipe of ${NEAR_FULL_PAGE} px by the same rule, blank page (4x CPU, median)`, value: Math.round(floorFull), unit: 'ms', reference: true },
     ratioRow(`friend swipe of ${NEAR_FULL_PAGE} px against the plain element`, median(longTimes), floorFull),
-    { name: 'friends tab elements after 1 swipe', value: afterOne, unit: 'nodes' },
+    { name: 'friends tab elements after 1 swipe', value: afterOne, unit: 'nodes', reference: true },
     { name: `friends tab elements after ${SWIPES} swipes`, value: afterAll, unit: 'nodes', budget: afterOne, ok: afterAll === afterOne },
   ];
 }

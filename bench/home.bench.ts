@@ -109,10 +109,10 @@ export async function run(): Promise<BenchRow[]> {
   return [
     timeRow(`tab switch, tap to settled frame (4x CPU, median; ${TAB_SLIDE_MS} ms of it the slide)`, Math.round(median(switches))),
     { name: `tab settled frame after the ${TAB_SLIDE_MS} ms slide's end (4x CPU, median)`, value: Math.round(median(switches) - TAB_SLIDE_MS), unit: 'ms' },
-    { name: `plain element's ${TAB_SLIDE_MS} ms slide on a tap, blank page (4x CPU, median)`, value: Math.round(floorSlide), unit: 'ms' },
+    { name: `plain element's ${TAB_SLIDE_MS} ms slide on a tap, blank page (4x CPU, median)`, value: Math.round(floorSlide), unit: 'ms', reference: true },
     ratioRow('tab switch against the plain slide', median(switches), floorSlide),
     timeRow('comment page open tap to first frame (4x CPU, median)', Math.round(median(opens))),
-    { name: 'tap to next frame, blank page (4x CPU, median)', value: Math.round(floorTap), unit: 'ms' },
+    { name: 'tap to next frame, blank page (4x CPU, median)', value: Math.round(floorTap), unit: 'ms', reference: true },
     ratioRow('comment page open against the blank tap', median(opens), floorTap),
     { name: 'own tab script per second while the timer ticks (4x CPU)', value: script, unit: 'ms/s', budget: SCRIPT_BUDGET_MS_PER_S, ok: script <= SCRIPT_BUDGET_MS_PER_S },
     { name: 'of which in animation frames (the vector animations; 4x CPU)', value: Math.round(ticking.frames * 100) / 100, unit: 'ms/s' },

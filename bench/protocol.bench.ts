@@ -100,7 +100,7 @@ export async function run(): Promise<BenchRow[]> {
 
   const ratio = (a: number, b: number) => Math.round((a / b) * 1000) / 1000;
   const row = (name: string, value: number, unit: string, budget?: number): BenchRow =>
-    budget === undefined ? { name, value, unit } : { name, value, unit, budget, higherIsBetter: true, ok: value >= budget };
+    budget === undefined ? { name, value, unit, reference: true } : { name, value, unit, budget, higherIsBetter: true, ok: value >= budget };
   return [
     row('requests sealed per second', sealRate, '1/s', 2000),
     row('same AES+MD5 work, node:crypto', nodeSealRate, '1/s'),

@@ -11,13 +11,15 @@ export interface BenchRow {
   budget?: number;
   higherIsBetter?: boolean;
   ok?: boolean;
+  /** A comparator an aimed figure is set against (a floor, a plain counterpart, a raw size): it has no aim of its own. */
+  reference?: boolean;
 }
 
 interface Results {
   date: string;
   /** When each bench last ran: a run of some benches keeps the others' last figures. */
   ranAt: Record<string, string>;
-  summary: { figures: number; withAim: number; held: number; notHeld: string[] };
+  summary: { figures: number; withAim: number; held: number; notHeld: string[]; references: number; withoutAim: string[] };
   results: Record<string, BenchRow[]>;
 }
 
@@ -31,6 +33,15 @@ function lastResults(): Pick<Results, 'ranAt' | 'results'> {
   } catch {
     return { ranAt: {}, results: {} };
   }
+}
+
+// A failed bench's row has no budget but counts as an aim not held.
+const hasAim = (r: BenchRow): boolean => r.budget !== undefined || r.ok === false;
+
+function aimText(r: BenchRow): string {
+  if (r.budget !== undefined) return `${r.higherIsBetter ? '>=' : '<='} ${r.budget} ${r.ok ? 'held' : 'NOT HELD'}`;
+  if (r.ok === false) return 'NOT HELD';
+  return r.reference ? 'reference' : 'no aim';
 }
 
 async function main(): Promise<void> {
@@ -56,13 +67,16 @@ async function main(): Promise<void> {
   const width = Math.max(...rows.map((r) => r.name.length), 10);
   console.log(`\n${'bench'.padEnd(14)} ${'measure'.padEnd(width)} ${'value'.padStart(12)}  unit  aim`);
   for (const r of rows) {
-    const budget = r.budget === undefined ? '' : `${r.higherIsBetter ? '>=' : '<='} ${r.budget} ${r.ok ? 'held' : 'NOT HELD'}`;
-    console.log(`${r.bench.padEnd(14)} ${r.name.padEnd(width)} ${String(r.value).padStart(12)}  ${r.unit.padEnd(5)} ${budget}`);
+    console.log(`${r.bench.padEnd(14)} ${r.name.padEnd(width)} ${String(r.value).padStart(12)}  ${r.unit.padEnd(5)} ${aimText(r)}`);
   }
-  const aimed = rows.filter((r) => r.budget !== undefined || r.ok === false);
+  const aimed = rows.filter(hasAim);
   const missed = aimed.filter((r) => r.ok !== true);
-  const summary = { figures: rows.length, withAim: aimed.length, held: aimed.length - missed.length, notHeld: missed.map((r) => `${r.bench}: ${r.name}`) };
+  const references = rows.filter((r) => !hasAim(r) && r.reference);
+  const unaimed = rows.filter((r) => !hasAim(r) && !r.reference);
+  const label = (r: (typeof rows)[number]): string => `${r.bench}: ${r.name}`;
+  const summary = { figures: rows.length, withAim: aimed.length, held: aimed.length - missed.length, notHeld: missed.map(label), references: references.length, withoutAim: unaimed.map(label) };
   console.log(`\n${summary.held} of ${summary.withAim} aims held${missed.length ? `; not held: ${summary.notHeld.join('; ')}` : ''}`);
+  console.log(`${summary.references} references; ${unaimed.length} figures shown without an aim${unaimed.length ? `: ${summary.withoutAim.join('; ')}` : ''}`);
   const kept = Object.keys(results).filter((b) => !files.some((f) => f === `${b}.bench.ts`));
   if (kept.length > 0) console.log(`figures kept from earlier runs: ${kept.map((b) => `${b} (${ranAt[b] ?? 'unknown'})`).join(', ')}`);
   const out: Results = { date: new Date().toISOString(), ranAt, summary, results };

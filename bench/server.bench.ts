@@ -89,7 +89,7 @@ export async function run(): Promise<BenchRow[]> {
     const memory = peakMiB(server.pid);
     return [
       { name: 'checkUpdate encrypted', value: encrypted, unit: 'req/s' },
-      { name: 'bare plain JSON route', value: bareRate, unit: 'req/s' },
+      { name: 'bare plain JSON route', value: bareRate, unit: 'req/s', reference: true },
       { name: 'encrypted / plain', value: ratio, unit: 'x', budget: 0.5, higherIsBetter: true, ok: ratio >= 0.5 },
       { name: 'server peak memory', value: memory, unit: 'MiB', budget: 256, ok: memory <= 256 },
     ];

@@ -75,8 +75,8 @@ export async function run(): Promise<BenchRow[]> {
       rows.push(
         { name: `${label}: script per frame p95 (4x CPU)`, value: round(percentile(busy, 0.95)), unit: 'ms', budget: 10, ok: percentile(busy, 0.95) <= 10 },
         { name: `${label}: script per frame max (4x CPU)`, value: round(Math.max(...busy)), unit: 'ms' },
-        { name: `${label}: empty rAF loop p95 (4x CPU)`, value: round(percentile(idle, 0.95)), unit: 'ms' },
-        { name: `${label}: empty rAF loop max (4x CPU)`, value: round(Math.max(...idle)), unit: 'ms' },
+        { name: `${label}: empty rAF loop p95 (4x CPU)`, value: round(percentile(idle, 0.95)), unit: 'ms', reference: true },
+        { name: `${label}: empty rAF loop max (4x CPU)`, value: round(Math.max(...idle)), unit: 'ms', reference: true },
       );
     }
   } finally {
