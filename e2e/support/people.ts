@@ -47,7 +47,7 @@ export async function newPerson(browser: Browser, url: string, name: string, { c
   // One time zone, so that times of day read the same on every machine.
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US', timezoneId: 'UTC', ...options });
   const page = await context.newPage();
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await returningOnFirstLaunch(page, stored);
   await prepare?.(page);
   await openApp(page, url, 'home', 'shell', 'friendsTab');

@@ -15,7 +15,7 @@ interface Phone {
 async function newPhone(browser: Browser, baseURL: string): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
   const page = await context.newPage();
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await openApp(page, baseURL, 'friends', 'host');
   const code = await callHandle<string>(page, 'friends', 'signIn');
   expect(code).toMatch(/^[A-Za-z]{8}$/);
@@ -281,7 +281,7 @@ async function backgroundAndResume(page: Page): Promise<void> {
 }
 
 test('back in the foreground the app asks about a friend code on the clipboard, once for each text', async ({ page, baseURL }) => {
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   // A new user who has passed the guide's invitation step, in the first hours after the first launch.
   await openHome(page, baseURL, { user_new_completed_onboarding_Key: false });
   const [eve, fay] = [await apiPhone(baseURL, 'Eve'), await apiPhone(baseURL, 'Fay')];

@@ -36,7 +36,7 @@ test.describe('start-up in a development build', () => {
   });
 
   test('logs the start-up steps in order and shows the first page', async ({ page }) => {
-    const problems = watchProblems(page);
+    const problems = await watchProblems(page);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await launchToGate(page, server!.url);
@@ -133,7 +133,7 @@ test.describe('navigator', () => {
   const call = <K extends keyof Handle>(page: Page, name: K, ...args: unknown[]) => callHandle(page, 'navigator', name, ...args);
 
   test('push, pop with a result, replace the stack, and a see-through page over a mounted one', async ({ page, baseURL }) => {
-    const problems = watchProblems(page);
+    const problems = await watchProblems(page);
     await launchToGate(page, baseURL);
 
     await call(page, 'push', 'a');
@@ -190,7 +190,7 @@ test.describe('root holders', () => {
   const falseOnes = (r: Record<string, boolean>) => Object.entries(r).filter(([, v]) => !v);
 
   test('a page finds the locator’s own holders, and a rebuild of the root keeps every one', async ({ page, baseURL }) => {
-    const problems = watchProblems(page);
+    const problems = await watchProblems(page);
     await launchToGate(page, baseURL);
 
     await holders(page, 'pushProbe', 'before');

@@ -3,7 +3,7 @@ import { addOwnTemplate, chooserShown, composer, drag, openComposer, pickAlbumPh
 import { settled } from '../support/page-handles';
 
 test('publishing is refused without a mood, then without a text, and a valid status is posted once', async ({ page, baseURL }) => {
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await signedInWithFirstStatus(page, baseURL);
   const calls = recordCalls(page);
   await openComposer(page);
@@ -70,7 +70,7 @@ test('the chooser opens on a pull-up, stays for a short pull past the grid top a
 });
 
 test('an own template is added with a photo, changed and deleted; a failed upload keeps its picture', async ({ page, baseURL }) => {
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await signedInWithFirstStatus(page, baseURL);
   await openComposer(page);
   await pullChooserUp(page);

@@ -24,7 +24,7 @@ async function openFeedBack(page: Page, baseURL: string): Promise<Frame> {
 }
 
 test('the feedback form gets an album picture as its uploaded address in JSON, and closes the page once sent', async ({ page, baseURL }) => {
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   const frame = await openFeedBack(page, baseURL);
   expect(new URL(frame.url()).hash).toMatch(/^#\/\?language=en&eara=US&userId=[^&]+&appId=[A-Za-z]{16}&release=1&version=[\d.]+$/);
   await frame.evaluate(() => {

@@ -1,19 +1,21 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, realErrors, test, watchProblems, type PageProblems } from '../support/fixtures';
 import { callHandle, openApp, settled, withHandle } from '../support/page-handles';
 
 interface Phone {
   page: Page;
   code: string;
+  problems: PageProblems;
 }
 
 async function newPhone(browser: Browser, baseURL: string, status: string): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
   const page = await context.newPage();
+  const problems = await watchProblems(page);
   await openApp(page, baseURL, 'friends', 'home', 'host');
   const code = await callHandle<string>(page, 'friends', 'signIn');
   expect(await withHandle(page, 'home', (h, text) => h.post(text), status)).toBe(200);
-  return { page, code };
+  return { page, code, problems };
 }
 
 const friendsOf = (p: Phone) => callHandle<string[]>(p.page, 'friends', 'serverFriends');
@@ -64,4 +66,5 @@ test('friend management lists the friend with its status, copies the own code, o
   await expect(page.getByTestId('friend-count')).toHaveText('0/5');
   expect(await friendsOf(a)).toEqual([]);
   expect(await friendsOf(b)).toEqual([]);
+  for (const p of [a, b]) expect(realErrors(p.problems)).toEqual([]);
 });

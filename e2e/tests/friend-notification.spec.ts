@@ -19,7 +19,7 @@ function apiPath(url: string): string | undefined {
 }
 
 test('a tapped new-friend notification fetches the friends from the server', async ({ page, baseURL }) => {
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await openApp(page, baseURL, 'shell', 'host');
   await page.waitForFunction(() => window.__morlent?.host?.app.androidChannel !== undefined);
   const me = await withHandle(page, 'shell', (shell) => shell.login(), undefined);

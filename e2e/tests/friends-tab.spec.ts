@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, realErrors, test, watchProblems, type PageProblems } from '../support/fixtures';
 import { permissionGuideVisitedBeforeLaunch } from '../support/home';
 import { agreeBeforeLaunch, storedPreference } from '../support/launch';
 import { callHandle, openApp, withHandle } from '../support/page-handles';
@@ -9,12 +9,14 @@ import { serverAccount } from '../support/server-db';
 interface Phone {
   page: Page;
   code: string;
+  problems: PageProblems;
 }
 
 async function newPhone(browser: Browser, baseURL: string): Promise<Phone> {
   // One time zone, so that times of day read the same on every machine.
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US', timezoneId: 'UTC' });
   const page = await context.newPage();
+  const problems = await watchProblems(page);
   await agreeBeforeLaunch(page);
   // The permission tip would lie over the friend's distance.
   await permissionGuideVisitedBeforeLaunch(page);
@@ -22,7 +24,7 @@ async function newPhone(browser: Browser, baseURL: string): Promise<Phone> {
   const code = await callHandle<string>(page, 'friends', 'signIn');
   // A post uploads the doing picture, which needs the cloud store.
   await withHandle(page, 'shell', (h) => h.initCloud(), undefined);
-  return { page, code };
+  return { page, code, problems };
 }
 
 const changeAccount = (p: Phone, change: Record<string, number | string>) => withHandle(p.page, 'friendsTab', (h, c) => h.changeAccount(c), change);
@@ -112,4 +114,5 @@ test('the friends tab pages through each friend in that friend’s mood colours,
   // It speaks of the friend on the friends tab, so it goes when the own tab settles.
   await a.page.getByRole('tab').nth(0).click();
   await expect(a.page.getByTestId('toast-body')).toHaveCount(0);
+  for (const p of [a, b, c]) expect(realErrors(p.problems)).toEqual([]);
 });

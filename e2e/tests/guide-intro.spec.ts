@@ -20,7 +20,7 @@ async function heldNickname(page: Page): Promise<string | null | undefined> {
 }
 
 test('a new user agrees, allows notifications, swipes through the guide and sets a nickname the ring greets by; the alert never comes again', async ({ page, baseURL }) => {
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await page.goto(baseURL);
   await page.getByRole('button', { name: '请勾选同意' }).click();
   await page.getByRole('button', { name: '同意', exact: true }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { crashReportsOf, expect, realErrors, test, watchProblems } from '../support/fixtures';
 import { confirmStatus, newUserToRing, pickAndConfirm } from '../support/guide';
 import { launchToGate, serverCalls, storedPreference } from '../support/launch';
 import { settled, waitForHandles, withHandle } from '../support/page-handles';
@@ -80,6 +80,7 @@ test.describe('a first post the server refuses', () => {
   test('keeps the sheet, and the draft is re-sent later and delivered once', async ({ page }) => {
     test.setTimeout(120_000);
     const { url, dataDir } = own!;
+    const problems = await watchProblems(page);
     await newUserToRing(page, url, NICKNAME);
     // Twice: the transport tries a failed request once more before it gives up.
     const fault = await page.request.post(`${url}/__test/faults`, { data: { api: 'social/addMoment', kind: '500', times: 2 } });
@@ -100,5 +101,8 @@ test.describe('a first post the server refuses', () => {
     await confirmStatus(page);
     await expect(page.getByTestId('home-page')).toBeVisible();
     expect((await server(dataDir, page))?.moments.map((m) => m.momentContent)).toEqual([STATUS, STATUS]);
+    // The server is this describe's own, so every crash report on it came from this page.
+    expect(await crashReportsOf(page.request, url)).toEqual([]);
+    expect(realErrors(problems)).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ test('the host panel shows a notification the app asked for, and a tap brings it
   baseURL,
 }) => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   const printed: string[] = [];
   page.on('console', (m) => printed.push(m.text()));
   await page.goto(baseURL);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, test, watchProblems } from '../support/fixtures';
 import { callHandle, openApp, withHandle } from '../support/page-handles';
 import { agreeBeforeLaunch } from '../support/launch';
 
@@ -71,6 +71,7 @@ test('a notification tap reaches the analytics receiver once, in its property or
 });
 
 test('a render error and an unhandled rejection each reach the crash receiver once, and the app goes on', async ({ page, baseURL }) => {
+  const problems = await watchProblems(page);
   await agreeBeforeLaunch(page);
   await open(page, baseURL);
   // Pages pushed before the splash has handed over would be replaced with the gate.
@@ -98,6 +99,10 @@ test('a render error and an unhandled rejection each reach the crash receiver on
       ['render', 'render error', true],
       ['unhandledrejection', 'rejection', true],
     ]);
+  // The app answers the rejection as handled; the tests' own watch still hears it, and the render error's report.
+  const heard = (m: string) => problems.errors.filter((e) => e.includes(m)).map((e) => e.split(':')[0]);
+  await expect.poll(() => heard(rejectMessage).sort()).toEqual(['crash report', 'unhandledrejection']);
+  expect(heard(renderMessage)).toContain('crash report');
 
   // The failed page leaves and the app still answers taps.
   await call(page, 'navigator', 'pop');

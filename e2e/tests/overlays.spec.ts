@@ -38,11 +38,13 @@ async function pushPage(page: Page, name: string): Promise<void> {
 
 test.describe('overlays', () => {
   test.beforeEach(async ({ page, baseURL }) => {
+    // Watched before the app loads; a test's own watchProblems answers this same watch.
+    await watchProblems(page);
     await open(page, baseURL);
   });
 
   test('a second show of a tag gives one alert, drawn as the confirmation card', async ({ page }) => {
-    const problems = watchProblems(page);
+    const problems = await watchProblems(page);
     await call(page, 'alert', 'Allow photos?', 'We need your photos to set an avatar.');
     await call(page, 'alert', 'Allow photos?', 'We need your photos to set an avatar.');
     await expect(byTag(page, 'authorToSetting')).toHaveCount(1);

@@ -31,7 +31,7 @@ test.describe('permission guide', () => {
   ] as const) {
     test(`on ${brand} lists its cells in order; visiting them all enables the completion, which closes the guide`, async ({ browser, baseURL }) => {
       const page = await browser.newPage({ viewport: DESKTOP });
-      const problems = watchProblems(page);
+      const problems = await watchProblems(page);
       await openGuide(page, baseURL, brand);
 
       await expect(cells(page)).toHaveCount(types.length);
@@ -58,7 +58,7 @@ test.describe('permission guide', () => {
 
   test('the lock-in-recents page plays the brand’s clip in a loop at its own proportions, with no button', async ({ browser, baseURL }) => {
     const page = await browser.newPage({ viewport: DESKTOP });
-    const problems = watchProblems(page);
+    const problems = await watchProblems(page);
     await openGuide(page, baseURL, 'Xiaomi');
     await cell(page, 'Lock in recents').getByRole('button', { name: 'Set up' }).click();
     const video = app(page).getByTestId('bg-lock-video');
@@ -105,7 +105,7 @@ test('the location page asks for the foreground, then the background permission,
   baseURL,
 }) => {
   const page = await browser.newPage({ viewport: DESKTOP });
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await openGuide(page, baseURL, 'OPPO');
   const panel = page.locator('#host-panel');
   await panel.getByRole('radio', { name: 'Location: ask and grant', exact: true }).check();

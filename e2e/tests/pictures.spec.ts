@@ -4,7 +4,7 @@ import { jpegOf, jpegSize, openShell, shell } from '../support/pictures';
 const OBJECT_URL = /\/cos\/[a-z0-9-]+-\d{10}\/1year\/com\.morlent\.vostel\/(\d{8})\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/;
 
 test('a picked picture is cropped square and stored under a key of the upload form', async ({ page, baseURL }) => {
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await openShell(page, baseURL);
   await shell(page, (h) => h.initCloud());
   const photo = await jpegOf(page, 640, 480);
@@ -37,7 +37,7 @@ test('a picked picture is cropped square and stored under a key of the upload fo
 });
 
 test('a crop of more than 2 MiB goes up in parts and is stored whole', async ({ page, baseURL }) => {
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await openShell(page, baseURL);
   await shell(page, (h) => h.initCloud());
   const photo = await jpegOf(page, 2200, 2200, true);
@@ -64,7 +64,7 @@ test('a crop of more than 2 MiB goes up in parts and is stored whole', async ({ 
 });
 
 test('without the crop a 12-megapixel photo is compressed to no less than 1920 by 1080 and stored', async ({ page, baseURL }) => {
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await openShell(page, baseURL);
   await shell(page, (h) => h.initCloud());
   const photo = await jpegOf(page, 4000, 3000);
@@ -82,7 +82,7 @@ test('without the crop a 12-megapixel photo is compressed to no less than 1920 b
 });
 
 test('a cancelled crop stores nothing and sends nothing', async ({ page, baseURL }) => {
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await openShell(page, baseURL);
   await shell(page, (h) => h.initCloud());
   const photo = await jpegOf(page, 320, 240);

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, realErrors, test, watchProblems, type PageProblems } from '../support/fixtures';
 import { permissionGuideVisitedBeforeLaunch } from '../support/home';
 import { returningUser } from '../support/launch';
 import { callHandle, openApp, settled, withHandle } from '../support/page-handles';
@@ -8,6 +8,7 @@ import { serverComments } from '../support/server-db';
 interface Phone {
   page: Page;
   code: string;
+  problems: PageProblems;
 }
 
 /**
@@ -40,6 +41,7 @@ async function paintedReactions(page: Page): Promise<string[]> {
 async function newPhone(browser: Browser, baseURL: string, status: string): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
   const page = await context.newPage();
+  const problems = await watchProblems(page);
   await page.addInitScript(recordCanvasTexts);
   // The start gate opens the home page itself, so it never replaces the one the test opens; no
   // permission tip lies over the tab.
@@ -49,7 +51,7 @@ async function newPhone(browser: Browser, baseURL: string, status: string): Prom
   await withHandle(page, 'shell', (h) => h.initCloud(), undefined);
   const code = await callHandle<string>(page, 'friends', 'signIn');
   expect(await withHandle(page, 'home', (h, text) => h.post(text), status)).toBe(200);
-  return { page, code };
+  return { page, code, problems };
 }
 
 /** Each friend adds `a` by its code and shows its own tab; `a` then opens the friends tab. */
@@ -136,6 +138,7 @@ test('three quick reactions on a friend leave as one batch for that status, and 
   await expect.poll(() => callHandle<string[]>(b.page, 'friends', 'ownReactions'), { timeout: 30_000 }).toEqual(['😀', '😫', '🥺']);
   await expect.poll(() => paintedReactions(b.page)).toEqual(['😀', '😫', '🥺'].sort());
   expect(elsewhere).toEqual([]);
+  for (const p of [a, b]) expect(realErrors(p.problems)).toEqual([]);
 });
 
 test('quick reactions with a swipe to the next friend between them reach the status each was tapped on, and each friend sees its own behind its status', async ({ browser, baseURL }) => {
@@ -179,5 +182,5 @@ test('quick reactions with a swipe to the next friend between them reach the sta
   // Each friend's own tab paints the reactions to its status once a change check has brought them.
   await expect(x.page.getByTestId('emoji-background')).toBeVisible();
   await expect.poll(() => paintedReactions(x.page), { timeout: 30_000 }).toEqual(['😫']);
-  await expect.poll(() => paintedReactions(y.page), { timeout: 30_000 }).toEqual(['😫', '🥺'].sort());
+  await expect.poll(() => paintedReactions(y.page), { timeout: 30_000 }).toEqual(['😫', '🥺'].sort());  for (const p of [a, ...friends]) expect(realErrors(p.problems)).toEqual([]);
 });

@@ -26,8 +26,8 @@ function apiPath(url: string): string | undefined {
  * The page's errors other than missing files, and the missing pictures of these pages. The home
  * page under them loads pictures of its own that may be missing; these pages' own are all there.
  */
-function watchPages(page: Page): { errors(): string[]; missing: string[] } {
-  const problems = watchProblems(page);
+async function watchPages(page: Page): Promise<{ errors(): string[]; missing: string[] }> {
+  const problems = await watchProblems(page);
   const missing: string[] = [];
   page.on('response', (r) => {
     if (r.status() === 404 && /\/assets\/images\/(Setting|Mine)\//.test(r.url())) missing.push(r.url());
@@ -140,7 +140,7 @@ test('deleting the account with the server down empties the local store and ends
 });
 
 test('deleting the account with the server up removes it from the server', async ({ page, baseURL }) => {
-  const problems = watchPages(page);
+  const problems = await watchPages(page);
   const code = await openSettings(page, baseURL);
   const appUserId = (await storedPreference(page, 'appUserId')) as string;
   const before = await serverAccount(baseURL, appUserId);
@@ -159,7 +159,7 @@ test('deleting the account with the server up removes it from the server', async
 });
 
 test('a new avatar from the album reaches the object store and the account on the server', async ({ page, baseURL }) => {
-  const problems = watchPages(page);
+  const problems = await watchPages(page);
   await openSettings(page, baseURL);
   const appUserId = (await storedPreference(page, 'appUserId')) as string;
   await page.getByTestId('setting-user-card').click();
@@ -218,7 +218,7 @@ test.describe('with the host panel', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
   test('a camera refused when asked leads to the settings alert; a pick cancelled in the chooser changes nothing', async ({ page, baseURL }) => {
-    const problems = watchPages(page);
+    const problems = await watchPages(page);
     await openSettings(page, baseURL);
     const appUserId = (await storedPreference(page, 'appUserId')) as string;
     const before = (await serverAccount(baseURL, appUserId)).avatarUrl;
@@ -248,7 +248,7 @@ test.describe('with the host panel', () => {
   });
 
   test('the host’s back key closes the settings page; on the home page it sends the app to the background', async ({ page, baseURL }) => {
-    const problems = watchPages(page);
+    const problems = await watchPages(page);
     await openSettings(page, baseURL);
     const backKey = page.locator('#host-panel').getByRole('button', { name: 'Back key' });
     await backKey.click();
@@ -281,7 +281,7 @@ test.describe('widget set-up page', () => {
   }
 
   test('on a vivo phone the page shows the tip and plays the vivo clip in a loop, with no button', async ({ page, baseURL }) => {
-    const problems = watchPages(page);
+    const problems = await watchPages(page);
     await openWidgetPage(page, baseURL, 'vivo');
     await expect(page.getByText('Add the widget from your home screen')).toBeVisible();
     const video = page.getByTestId('add-widget-video');
@@ -299,7 +299,7 @@ test.describe('widget set-up page', () => {
   });
 
   test('on an OPPO phone the button asks the launcher to pin the widget; once placed it says so', async ({ page, baseURL }) => {
-    const problems = watchPages(page);
+    const problems = await watchPages(page);
     await openWidgetPage(page, baseURL, 'OPPO');
     await expect(page.getByTestId('add-widget-video')).toHaveCount(0);
     const add = page.getByRole('button', { name: 'Add to home screen' });
@@ -322,7 +322,7 @@ test.describe('widget set-up page', () => {
   });
 
   test('a pin the launcher refuses shows nothing, and the button asks again', async ({ page, baseURL }) => {
-    const problems = watchPages(page);
+    const problems = await watchPages(page);
     await openWidgetPage(page, baseURL, 'OPPO');
     await page.locator('#host-panel').getByRole('checkbox', { name: 'Launcher refuses widget pins' }).check();
     const add = page.getByRole('button', { name: 'Add to home screen' });

@@ -150,7 +150,7 @@ test('a kaleidoscope whose picture is still on its way draws nothing, then paint
 });
 
 test('the overview shows every category, plays its animations and moves the tab indicator with a swipe', async ({ page }) => {
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await page.goto(galleryUrl('view=all'));
   for (const category of ['yellow', 'blue', 'red', 'green', 'purple', 'pink']) await expect(page.getByTestId(`category-${category}`)).toBeVisible();
   await expect(page.locator('[data-testid="lottie"][data-loaded="true"]')).toHaveCount(6);

@@ -20,7 +20,7 @@ function watchOutsideRequests(page: Page): string[] {
 }
 
 test('first launch: declining ends the app, sends nothing and stores nothing', async ({ page, baseURL }) => {
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   const outside = watchOutsideRequests(page);
   await page.goto(baseURL);
   const dialog = page.getByRole('dialog');
@@ -40,7 +40,7 @@ test('first launch: agreeing stores it, tells the host once, logs in and opens t
   page,
   baseURL,
 }) => {
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await page.goto(baseURL);
   await expect(page.getByRole('dialog')).toBeVisible();
   // Back leaves it up.

@@ -2,7 +2,7 @@ import { expect, test, watchProblems } from '../support/fixtures';
 import { waitForHandles } from '../support/page-handles';
 
 test('the app loads with no uncaught error and no console error', async ({ page, baseURL }) => {
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await page.goto(baseURL);
   await expect(page.locator('#root')).not.toBeEmpty();
   await waitForHandles(page);

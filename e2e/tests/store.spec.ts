@@ -2,7 +2,7 @@ import { expect, test, watchProblems } from '../support/fixtures';
 import { openApp, waitForHandles, withHandle } from '../support/page-handles';
 
 test('rows written before a reload are there after it, the login token included', async ({ page, baseURL }) => {
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await openApp(page, baseURL, 'store');
   expect(await withHandle(page, 'store', (store) => store.templateCount(), undefined)).toBe(35);
 

@@ -15,7 +15,7 @@ interface Person {
 async function newPerson(browser: Browser, baseURL: string): Promise<Person> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
   const page = await context.newPage();
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await page.goto(baseURL);
   return { page, problems };
 }

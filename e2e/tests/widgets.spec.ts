@@ -22,7 +22,7 @@ const PROFILE_KEYS = [
 
 test('a widget reload shows the current status in the host panel; an unknown mood changes nothing', async ({ browser, baseURL }) => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  const problems = watchProblems(page);
+  const problems = await watchProblems(page);
   await openApp(page, baseURL, 'host', 'store');
   await page.waitForFunction(() => window.__morlent?.host?.app.widgetChannel !== undefined);
   const panel = page.locator('#host-panel');
