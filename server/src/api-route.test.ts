@@ -6,7 +6,7 @@ import { toPlain } from './api-route';
 import { Status } from './refusal';
 import { ReplayMemory } from './replay-memory';
 import { openDatabase } from './db';
-import { httpTransport, TestClient, type PreparedCall } from './test-client';
+import { httpTransport, TestClient, type Answer, type PreparedCall } from './test-client';
 import { startTestServer, type TestServer } from './test-setup';
 
 let ts: TestServer;
@@ -224,8 +224,10 @@ describe('restart', () => {
 
 describe('fault switches', () => {
   it.each([
-    ['500', (a: { httpStatus: number }) => expect(a.httpStatus).toBe(500)],
-    ['garbage', (a: { status: number }) => expect(a.status).toBe(-1)],
+    ['500', (a: Answer) => expect(a.httpStatus).toBe(500)],
+    ['garbage', (a: Answer) => expect(a).toMatchObject({ httpStatus: 200, status: -1, msg: expect.stringContaining('<<not json') })],
+    ['empty', (a: Answer) => expect(a).toMatchObject({ httpStatus: 200, status: -1, msg: '' })],
+    ['wrongtype', (a: Answer) => expect(a).toMatchObject({ httpStatus: 200, status: 200, data: { timestamp: expect.stringMatching(/^\d+$/), hasNewMoment: 'false' } })],
   ])('%s hits the named call the given number of times', async (kind, check) => {
     const a = await ts.loggedIn();
     const set = await ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { api: 'checkUpdate', kind, times: 1 } });
@@ -233,6 +235,25 @@ describe('fault switches', () => {
     expect((await a.call('social/friendList')).status).toBe(200);
     check(await a.call('social/checkUpdate', { timestamp: 0 }));
     expect((await a.call('social/checkUpdate', { timestamp: 0 })).status).toBe(200);
+  });
+
+  it('wrongtype runs the call and turns every value of its answer into another type', async () => {
+    const a = await ts.loggedIn();
+    await ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { api: '*', kind: 'wrongtype', times: 2 } });
+    const added = await a.call('social/addMoment', { justShowText: false, momentContent: 'held anyway', timeMs: 1 });
+    expect(added).toMatchObject({ status: 200, data: { momentId: expect.stringMatching(/^\d+$/) } });
+    const read = await a.call('social/getMoments', { getLast: true, minMomentId: 0, pageSize: 10 });
+    expect(read.status).toBe(200);
+    expect(read.data.moments).toBe(1);
+    const moments = (await a.call('social/getMoments', { getLast: true, minMomentId: 0, pageSize: 10 })).data.moments;
+    expect(moments).toEqual([expect.objectContaining({ momentId: Number(added.data.momentId), momentContent: 'held anyway' })]);
+  });
+
+  it('refuses a kind it does not know', async () => {
+    const res = await ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { api: '*', kind: 'wrongtypes' } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().msg).toContain('wrongtype');
+    expect((await ts.app.inject({ method: 'GET', url: '/__test/faults' })).json().faults).toEqual([]);
   });
 
   it('delays an answer', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLosslessNumber, openRequest, ProtocolError, sealAnswerText, type OpenedRequest, type ProtocolKeys } from '@morlent/protocol';
 import { callOf, type Call } from './calls';
-import type { Faults } from './faults';
+import { withWrongTypes, type Faults } from './faults';
 import type { CallLog } from './call-log';
 import { Refusal, Status } from './refusal';
 import { Fields, type Plain, type PlainObject } from './shape';
@@ -97,12 +97,14 @@ export function registerApiRoute(app: FastifyInstance, opts: ApiRouteOptions): v
     const fault = faults?.take(opened.service, opened.api);
     if (fault?.kind === '500') return reply.code(500).send({ status: 500, msg: 'fault switch: server error' });
     if (fault?.kind === 'garbage') return reply.code(200).type('application/json').send('{"status":200,"msg":"ok","data":<<not json');
+    if (fault?.kind === 'empty') return reply.code(200).type('application/json').send('');
     if (fault?.kind === 'hang') {
       await waitForClose(req, HANG_LIMIT_MS);
       return reply.code(504).send({ status: 504, msg: 'fault switch: no answer' });
     }
 
-    const text = answerText(opened, Date.now());
+    const sealWith = fault?.kind === 'wrongtype' ? (a: Answer) => seal(a.data === undefined ? a : { ...a, data: withWrongTypes(a.data) }) : seal;
+    const text = answerText(opened, Date.now(), sealWith);
     if (fault?.kind === 'delay') await sleep(fault.ms);
     return reply.code(200).type('application/json; charset=utf-8').send(text);
   };
@@ -119,7 +121,7 @@ export function registerApiRoute(app: FastifyInstance, opts: ApiRouteOptions): v
     return { appUserId: f.optText('appUserId', 128), loginToken: f.optText('loginToken', 1024) };
   }
 
-  function answerText(opened: OpenedRequest, now: number): string {
+  function answerText(opened: OpenedRequest, now: number, seal: (a: Answer) => string): string {
     const { dto, service, api } = opened;
     if (!opened.signOk) return seal({ status: Status.badSignature, msg: 'the request signature does not match' });
     if (dto.caller !== opts.appId) return seal({ status: Status.forbidden, msg: 'unknown application id' });

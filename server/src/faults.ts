@@ -2,8 +2,25 @@ import type { FastifyInstance } from 'fastify';
 import { Fields, isObject } from './shape';
 import { Refusal } from './refusal';
 
-export type FaultKind = '500' | 'delay' | 'hang' | 'garbage';
-const KINDS: readonly FaultKind[] = ['500', 'delay', 'hang', 'garbage'];
+export type FaultKind = '500' | 'delay' | 'hang' | 'garbage' | 'empty' | 'wrongtype';
+const KINDS: readonly FaultKind[] = ['500', 'delay', 'hang', 'garbage', 'empty', 'wrongtype'];
+
+/** "wrongtype": the call runs and each value of its data becomes another JSON type (number, boolean: text; text, list: number; null: 0), objects keeping their keys. */
+export function withWrongTypes(value: unknown): unknown {
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string') return value.length;
+  if (Array.isArray(value)) return value.length;
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      if (k === '__proto__') Object.defineProperty(out, k, { value: withWrongTypes(v), enumerable: true, writable: true, configurable: true });
+      else out[k] = withWrongTypes(v);
+    }
+    return out;
+  }
+  return 0;
+}
 
 export interface Fault {
   /** An API name ("checkUpdate"), a plain path ("social/checkUpdate") or "*" for every call. */
