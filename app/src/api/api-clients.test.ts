@@ -12,7 +12,6 @@ import { CommonParam } from './net/common-param';
 import { NetClient } from './net/net-client';
 import { NodeHttpTransport } from './net/node-http-transport';
 import type { Result } from '../models/common/result';
-import { JsonTypeError } from '../models/common/json-read';
 import {
   DeleteUserParam,
   DoCommonUserInfoParam,
@@ -36,7 +35,6 @@ import { FriendApi } from './friend-api';
 import { MomentApi } from './moment-api';
 import { CommentApi } from './comment-api';
 import { CommonApi } from './common-api';
-import { EmptyAnswerError } from './api-call';
 import { TEST_APP_ID, TEST_KEYS } from '@morlent/protocol/test-keys';
 
 const APP_ID = TEST_APP_ID;
@@ -398,14 +396,28 @@ describe('answers that do not fit', () => {
     ['a text where a whole number belongs', () => makeApis(baseUrl).user.socialInit(new SocialInitParam()), '{"accountId":"42"}'],
     ['a list element that is no object', () => makeApis(baseUrl).comment.getComments(new GetCommentsParam({ targetId: 1 })), '{"comments":[1]}'],
     ['an integer flag where true or false belongs', () => makeApis(baseUrl).user.doCommonUserInfo(DEVICE_FACTS), '{"isMatched":1}'],
-  ])('fails the call on %s', async (_name, call, data) => {
+  ])('ends as 1007 "unknown" on %s', async (_name, call, data) => {
     reply = { data };
-    await expect(call()).rejects.toThrow(JsonTypeError);
+    const result = await call();
+    expect([result.status, result.msg, result.data]).toEqual([1007, 'unknown', undefined]);
   });
 
-  it('fails the call on a success answer without a body', async () => {
+  it('logs the field that did not fit, never its value', async () => {
+    const lines: string[] = [];
+    setLogSink((_level, line) => lines.push(line));
+    reply = { data: '{"accountId":"tok-in-the-wrong-place"}' };
+    expect((await makeApis(baseUrl).user.socialInit(new SocialInitParam())).status).toBe(1007);
+    expect(lines.filter((l) => l.includes('accountId: expected an integer'))).toHaveLength(1);
+    expect(lines.join('\n')).not.toContain('tok-in-the-wrong-place');
+  });
+
+  it.each([
+    ['without an answer model', () => makeApis(baseUrl).user.deleteUser(new DeleteUserParam())],
+    ['with an answer model', () => makeApis(baseUrl).friend.getFriendList(new FriendListParam())],
+  ])('ends as 1007 "unknown" on a success answer without a body, %s', async (_name, call) => {
     reply = { raw: '' };
-    await expect(makeApis(baseUrl).user.deleteUser(new DeleteUserParam())).rejects.toThrow(EmptyAnswerError);
+    const result = await call();
+    expect([result.status, result.msg, result.data]).toEqual([1007, 'unknown', undefined]);
   });
 
   it('an answer that is no envelope ends as 1007 "unknown"', async () => {

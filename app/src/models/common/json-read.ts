@@ -8,7 +8,11 @@ export type JsonMap = Record<string, unknown>;
 
 /** A present JSON value of the wrong type. */
 export class JsonTypeError extends TypeError {
-  constructor(field: string | undefined, expected: string, value: unknown) {
+  constructor(
+    readonly field: string | undefined,
+    readonly expected: string,
+    value: unknown,
+  ) {
     super(`${field ? `${field}: ` : ''}expected ${expected}, got ${describe(value)}`);
     this.name = 'JsonTypeError';
   }
