@@ -4,7 +4,7 @@ import { friendOf } from '../support/home';
 import { submitNickname, throughGuide } from '../support/guide';
 import { agreeBeforeLaunch, returningUser, storedPreference } from '../support/launch';
 import { openApp, waitForHandles, withHandle } from '../support/page-handles';
-import { dismissNewFriend, friendsTab, newPerson, ownTab, shownFriend } from '../support/people';
+import { dismissNewFriend, friendsTab, held, newPerson, ownTab, shownFriend } from '../support/people';
 import { backHome, ROADS, stack, topPage } from '../support/screens';
 import { serverAccount } from '../support/server-db';
 import { restartServer, startServer, testBuildDir, type RunningServer } from '../support/server';
@@ -114,7 +114,19 @@ test.describe('no status is lost', () => {
   });
 });
 
+/**
+ * Every way an answer can be unreadable. Under "wrongtype" the calls run, so a write whose answer
+ * carries no data (a comment, a deletion, a removal) goes through.
+ */
+const GARBAGE_KINDS = [
+  { kind: 'garbage', datalessWritesFail: true },
+  { kind: 'empty', datalessWritesFail: true },
+  { kind: 'wrongtype', datalessWritesFail: false },
+];
+
 test.describe('a server that answers garbage', () => {
+  // Each test has a server of its own, so the kinds need not wait for one another.
+  test.describe.configure({ mode: 'parallel' });
   let server: RunningServer;
   test.beforeEach(async () => {
     server = await startServer(SERVER_ENV);
@@ -123,98 +135,122 @@ test.describe('a server that answers garbage', () => {
     await server.stop();
   });
 
-  test('leaves the screens usable: a post is kept, a comment fails with its toast, the tabs still move', async ({ page }) => {
-    test.setTimeout(180_000);
-    const pageErrors: string[] = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    await launchHome(page, server.url);
-    expect(await post(page, 'before the garbage')).toBe(200);
+  for (const { kind, datalessWritesFail } of GARBAGE_KINDS) {
+    const answerGarbage = () => setFault(server, { api: '*', kind, times: 100_000 });
+    const toast = (page: Page, text: string) => page.locator('[data-overlay-kind="toast"]').filter({ hasText: text });
 
-    await setFault(server, { api: '*', kind: 'garbage', times: 100_000 });
-    await page.reload();
-    await waitForHandles(page, 'home', 'shell', 'store');
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    test(`${kind}: leaves the screens usable: a comment is answered, a post is kept, the tabs still move`, async ({ page }) => {
+      test.setTimeout(180_000);
+      const pageErrors: string[] = [];
+      page.on('pageerror', (e) => pageErrors.push(e.message));
+      await launchHome(page, server.url);
+      expect(await post(page, 'before the garbage')).toBe(200);
 
-    expect(await post(page, 'during the garbage')).not.toBe(200);
-    await expect(page.getByTestId('doing-text')).toHaveText('during the garbage');
-    expect(await drafts(page)).toEqual(['during the garbage']);
+      await answerGarbage();
+      await page.reload();
+      await waitForHandles(page, 'home', 'shell', 'store');
+      await expect(page.getByTestId('home-page')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Comments' }).click();
-    await expect(page.getByTestId('comment-page')).toBeVisible();
-    await page.getByRole('textbox', { name: 'Comments' }).fill('hello?');
-    await page.getByRole('button', { name: 'send' }).click();
-    await expect(page.getByText('Could not send, try again')).toBeVisible();
-    await page.getByTestId('comment-page').getByRole('button', { name: 'close' }).click();
-    await expect(page.getByTestId('comment-page')).toHaveCount(0);
+      // On the moment the server holds: a comment on it goes through where the server runs calls.
+      await page.getByRole('button', { name: 'Comments' }).click();
+      const comments = page.getByTestId('comment-page');
+      await expect(comments).toBeVisible();
+      await page.getByRole('textbox', { name: 'Comments' }).fill('hello?');
+      await page.getByRole('button', { name: 'send' }).click();
+      if (datalessWritesFail) await expect(page.getByText('Could not send, try again')).toBeVisible();
+      else await expect(comments.getByText('hello?', { exact: true })).toBeVisible();
+      await comments.getByRole('button', { name: 'close' }).click();
+      await expect(comments).toHaveCount(0);
 
-    const tabs = page.getByRole('tab');
-    await tabs.nth(1).click();
-    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
-    await tabs.nth(0).click();
-    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
-    expect(pageErrors).toEqual([]);
-  });
+      expect(await post(page, 'during the garbage')).not.toBe(200);
+      await expect(page.getByTestId('doing-text')).toHaveText('during the garbage');
+      expect(await drafts(page)).toEqual(['during the garbage']);
 
-  test('every screen still opens, settles and returns; a moment deletion and a friend removal fail with their toasts', async ({ browser }) => {
-    // The whole screen walk, then two roads: a loaded machine takes minutes.
-    test.setTimeout(480_000);
-    const ann = await newPerson(browser, server.url, 'Ann', { viewport: DESKTOP });
-    const pageErrors: string[] = [];
-    ann.page.on('pageerror', (e) => pageErrors.push(e.message));
-    const friend = await friendOf(server.url, ann.inviteCode, 'Friend');
-    expect((await friend.call('social/addMoment', { activeStatus: '1', momentContent: 'Reading', mood: 'Happy', moodResource: 'happy', timeMs: Date.now() })).status).toBe(200);
-    await dismissNewFriend(ann.page, 'Friend');
-    expect(await post(ann.page, 'Before the garbage')).toBe(200);
+      const tabs = page.getByRole('tab');
+      await tabs.nth(1).click();
+      await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+      await tabs.nth(0).click();
+      await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+      expect(pageErrors).toEqual([]);
+    });
 
-    await setFault(server, { api: '*', kind: 'garbage', times: 100_000 });
-    const { page } = ann;
-    await page.reload();
-    await waitForHandles(page, 'home', 'pages');
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    test(`${kind}: every screen still opens, settles and returns; a moment deletion and a friend removal end as their answers say`, async ({ browser }) => {
+      // The whole screen walk, then two roads: a loaded machine takes minutes.
+      test.setTimeout(480_000);
+      const ann = await newPerson(browser, server.url, 'Ann', { viewport: DESKTOP });
+      const { page } = ann;
+      const pageErrors: string[] = [];
+      page.on('pageerror', (e) => pageErrors.push(e.message));
+      const friend = await friendOf(server.url, ann.inviteCode, 'Friend');
+      expect((await friend.call('social/addMoment', { activeStatus: '1', momentContent: 'Reading', mood: 'Happy', moodResource: 'happy', timeMs: Date.now() })).status).toBe(200);
+      await dismissNewFriend(page, 'Friend');
+      // Two moments: deleting every listed one is refused before the server is asked.
+      expect(await post(page, 'Kept')).toBe(200);
+      expect(await post(page, 'Before the garbage')).toBe(200);
+      // Once the server fails, the friend's rows come from the cache alone.
+      await expect
+        .poll(() => withHandle(page, 'store', (h) => h.cachedFriends(), undefined), { timeout: 60_000 })
+        .toEqual({ friends: ['Friend'], lastMoments: expect.arrayContaining(['Reading', 'Before the garbage']) });
 
-    for (const road of ROADS) {
-      await test.step(road.name, async () => {
-        await road.open(page);
-        await expect.poll(() => stack(page).then((s) => s.at(-1))).toBe(road.route);
-        const shown = topPage(page, road.route);
-        await expect(shown.getByTestId(road.shows).first()).toBeVisible();
-        await expect(shown.getByRole('progressbar')).toHaveCount(0);
-        await backHome(page);
-      });
-    }
+      await answerGarbage();
+      await page.reload();
+      await waitForHandles(page, 'home', 'pages');
+      await expect(page.getByTestId('home-page')).toBeVisible();
 
-    const toast = (text: string) => page.locator('[data-overlay-kind="toast"]').filter({ hasText: text });
-    await ownTab(page).click();
-    await page.getByTestId('mine-page').getByRole('button', { name: 'My moments' }).click();
-    const history = page.getByTestId('moment-list-for-user-page');
-    await history.getByRole('button', { name: 'edit' }).click();
-    await history.getByTestId('moment-list-cell').first().click();
-    await history.getByTestId('moment-list-delete').click();
-    await expect(toast('Could not delete')).toBeVisible();
-    await expect(history.getByTestId('moment-list-cell').first()).toContainText('Before the garbage');
-    await backHome(page);
+      for (const road of ROADS) {
+        await test.step(road.name, async () => {
+          await road.open(page);
+          await expect.poll(() => stack(page).then((s) => s.at(-1))).toBe(road.route);
+          const shown = topPage(page, road.route);
+          await expect(shown.getByTestId(road.shows).first()).toBeVisible();
+          await expect(shown.getByRole('progressbar')).toHaveCount(0);
+          await backHome(page);
+        });
+      }
 
-    await friendsTab(page).click();
-    await shownFriend(page).getByRole('button', { name: 'My moments' }).click();
-    await page.getByTestId('moment-list-page').getByRole('button', { name: 'remove friend' }).click();
-    await page.getByTestId('bottom-alert-sheet').getByRole('button', { name: 'Delete' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
-    await expect(toast('Something went wrong, please try again')).toBeVisible();
-    await expect(page.getByTestId('moment-list-page')).toBeVisible();
-    expect(pageErrors).toEqual([]);
-  });
+      await ownTab(page).click();
+      await page.getByTestId('mine-page').getByRole('button', { name: 'My moments' }).click();
+      const history = page.getByTestId('moment-list-for-user-page');
+      await history.getByRole('button', { name: 'edit' }).click();
+      await history.getByTestId('moment-list-cell').first().click();
+      await history.getByTestId('moment-list-delete').click();
+      if (datalessWritesFail) {
+        await expect(toast(page, 'Could not delete')).toBeVisible();
+        await expect(history.getByTestId('moment-list-cell').first()).toContainText('Before the garbage');
+      } else {
+        await expect(toast(page, 'Deleted')).toBeVisible();
+        await expect(history.getByTestId('moment-list-cell').filter({ hasText: 'Before the garbage' })).toHaveCount(0);
+        expect(held(ann, server.dataDir)?.moments.map((m) => m.momentContent)).not.toContain('Before the garbage');
+      }
+      await backHome(page);
 
-  test('a first launch goes through the guide to the nickname, whose failure shows its toast and keeps the page', async ({ page }) => {
-    const pageErrors: string[] = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    await setFault(server, { api: '*', kind: 'garbage', times: 100_000 });
-    await agreeBeforeLaunch(page);
-    await page.goto(server.url);
-    await throughGuide(page);
-    await submitNickname(page, 'Ann');
-    await expect(page.locator('[data-overlay-kind="toast"]').filter({ hasText: 'Something went wrong, please try again' })).toBeVisible();
-    await expect(page.getByTestId('nickname-input-page')).toBeVisible();
-    await expect(page.getByTestId('mood-select-page')).toHaveCount(0);
-    expect(pageErrors).toEqual([]);
-  });
+      await friendsTab(page).click();
+      await shownFriend(page).getByRole('button', { name: 'My moments' }).click();
+      await page.getByTestId('moment-list-page').getByRole('button', { name: 'remove friend' }).click();
+      await page.getByTestId('bottom-alert-sheet').getByRole('button', { name: 'Delete' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+      if (datalessWritesFail) {
+        await expect(toast(page, 'Something went wrong, please try again')).toBeVisible();
+        await expect(page.getByTestId('moment-list-page')).toBeVisible();
+      } else {
+        await expect(page.getByTestId('moment-list-page')).toHaveCount(0);
+        await expect.poll(() => held(ann, server.dataDir)?.friends).toEqual([]);
+      }
+      expect(pageErrors).toEqual([]);
+    });
+
+    test(`${kind}: a first launch goes through the guide to the nickname, whose failure shows its toast and keeps the page`, async ({ page }) => {
+      const pageErrors: string[] = [];
+      page.on('pageerror', (e) => pageErrors.push(e.message));
+      await answerGarbage();
+      await agreeBeforeLaunch(page);
+      await page.goto(server.url);
+      await throughGuide(page);
+      await submitNickname(page, 'Ann');
+      await expect(toast(page, 'Something went wrong, please try again')).toBeVisible();
+      await expect(page.getByTestId('nickname-input-page')).toBeVisible();
+      await expect(page.getByTestId('mood-select-page')).toHaveCount(0);
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });

@@ -7,6 +7,8 @@ import { Moment } from '../models/moment/moment';
 import { User } from '../models/user/user';
 import { ActivityDao } from './activity-dao';
 import { DatabaseProvider } from './db/database-provider';
+import { FriendDao } from './friend-dao';
+import { MomentDao } from './moment-dao';
 import { CLEARED_TABLES } from './db/schema';
 import { LockEventDao } from './lock-event-dao';
 import { MomentDraftDao } from './moment-draft-dao';
@@ -33,6 +35,12 @@ function storeTestHandle(provider: () => DatabaseProvider) {
     async user(userId: number): Promise<{ userId: number; name?: string; loginToken?: string } | null> {
       const user = await new UserDao(database).getUser(userId);
       return user ? { userId: user.userId, name: user.name, loginToken: user.loginToken } : null;
+    },
+    /** What the screens read when the server fails: the cached friends and each account's newest moment. */
+    async cachedFriends(): Promise<{ friends: string[]; lastMoments: string[] }> {
+      const friends = (await new FriendDao(database).getFriends()).map((f) => f.friendName ?? '');
+      const lastMoments = (await new MomentDao(database).getLastMoments()).map((m) => m.momentContent ?? '');
+      return { friends, lastMoments };
     },
     async templateCount(): Promise<number> {
       return (await new ActivityDao(database).getActivityTemplates()).length;
