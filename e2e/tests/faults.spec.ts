@@ -151,7 +151,9 @@ test.describe('a server that answers garbage', () => {
       await waitForHandles(page, 'home', 'shell', 'store');
       await expect(page.getByTestId('home-page')).toBeVisible();
 
-      // On the moment the server holds: a comment on it goes through where the server runs calls.
+      // On the moment the server holds, once the home shows it from the cache: a comment on it goes
+      // through where the server runs calls.
+      await expect(page.getByTestId('doing-text')).toHaveText('before the garbage');
       await page.getByRole('button', { name: 'Comments' }).click();
       const comments = page.getByTestId('comment-page');
       await expect(comments).toBeVisible();
