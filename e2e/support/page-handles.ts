@@ -69,7 +69,7 @@ export interface StoreHandleView {
   drafts(): Promise<Array<{ momentId?: number; momentContent?: string; stTime?: string }>>;
   saveUser(userId: number, name: string, loginToken: string): Promise<void>;
   user(userId: number): Promise<{ userId: number; name?: string; loginToken?: string } | null>;
-  cachedFriends(): Promise<{ friends: string[]; lastMoments: string[] }>;
+  cachedRows(): Promise<{ friends: string[]; lastMoments: string[] }>;
   templateCount(): Promise<number>;
   /** How many rows each of the app's tables holds, by table name. */
   rowCounts(): Promise<Record<string, number>>;

@@ -49,6 +49,10 @@ async function setFault(server: RunningServer, fault: { api: string; kind: strin
   expect(res.ok).toBe(true);
 }
 
+async function cachedLastMoments(page: Page): Promise<string[]> {
+  return (await withHandle(page, 'store', (h) => h.cachedRows(), undefined)).lastMoments;
+}
+
 async function drafts(page: Page): Promise<string[]> {
   return (await withHandle(page, 'store', (h) => h.drafts(), undefined)).map((d) => d.momentContent ?? '');
 }
@@ -145,6 +149,8 @@ test.describe('a server that answers garbage', () => {
       page.on('pageerror', (e) => pageErrors.push(e.message));
       await launchHome(page, server.url);
       expect(await post(page, 'before the garbage')).toBe(200);
+      // The home reads it from the cache once the server fails.
+      await expect.poll(() => cachedLastMoments(page)).toEqual(['before the garbage']);
 
       await answerGarbage();
       await page.reload();
@@ -191,7 +197,7 @@ test.describe('a server that answers garbage', () => {
       expect(await post(page, 'Before the garbage')).toBe(200);
       // Once the server fails, the friend's rows come from the cache alone.
       await expect
-        .poll(() => withHandle(page, 'store', (h) => h.cachedFriends(), undefined), { timeout: 60_000 })
+        .poll(() => withHandle(page, 'store', (h) => h.cachedRows(), undefined), { timeout: 60_000 })
         .toEqual({ friends: ['Friend'], lastMoments: expect.arrayContaining(['Reading', 'Before the garbage']) });
 
       await answerGarbage();

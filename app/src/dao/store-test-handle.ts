@@ -37,7 +37,7 @@ function storeTestHandle(provider: () => DatabaseProvider) {
       return user ? { userId: user.userId, name: user.name, loginToken: user.loginToken } : null;
     },
     /** What the screens read when the server fails: the cached friends and each account's newest moment. */
-    async cachedFriends(): Promise<{ friends: string[]; lastMoments: string[] }> {
+    async cachedRows(): Promise<{ friends: string[]; lastMoments: string[] }> {
       const friends = (await new FriendDao(database).getFriends()).map((f) => f.friendName ?? '');
       const lastMoments = (await new MomentDao(database).getLastMoments()).map((m) => m.momentContent ?? '');
       return { friends, lastMoments };
