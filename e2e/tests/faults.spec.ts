@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { crashReportsOf, expect, realErrors, test, watchProblems, type PageProblems } from '../support/fixtures';
 import { friendOf } from '../support/home';
 import { submitNickname, throughGuide } from '../support/guide';
 import { agreeBeforeLaunch, returningUser, storedPreference } from '../support/launch';
@@ -141,12 +141,15 @@ test.describe('a server that answers garbage', () => {
 
   for (const { kind, datalessWritesFail } of GARBAGE_KINDS) {
     const answerGarbage = () => setFault(server, { api: '*', kind, times: 100_000 });
+    const noProblems = async (page: Page, problems: PageProblems) => {
+      expect(realErrors(problems)).toEqual([]);
+      expect(await crashReportsOf(page.request, server.url)).toEqual([]);
+    };
     const toast = (page: Page, text: string) => page.locator('[data-overlay-kind="toast"]').filter({ hasText: text });
 
     test(`${kind}: leaves the screens usable: a comment is answered, a post is kept, the tabs still move`, async ({ page }) => {
       test.setTimeout(180_000);
-      const pageErrors: string[] = [];
-      page.on('pageerror', (e) => pageErrors.push(e.message));
+      const problems = await watchProblems(page);
       await launchHome(page, server.url);
       expect(await post(page, 'before the garbage')).toBe(200);
       // The home reads it from the cache once the server fails.
@@ -179,16 +182,14 @@ test.describe('a server that answers garbage', () => {
       await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
       await tabs.nth(0).click();
       await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
-      expect(pageErrors).toEqual([]);
+      await noProblems(page, problems);
     });
 
     test(`${kind}: every screen still opens, settles and returns; a moment deletion and a friend removal end as their answers say`, async ({ browser }) => {
       // The whole screen walk, then two roads: a loaded machine takes minutes.
       test.setTimeout(480_000);
       const ann = await newPerson(browser, server.url, 'Ann', { viewport: DESKTOP });
-      const { page } = ann;
-      const pageErrors: string[] = [];
-      page.on('pageerror', (e) => pageErrors.push(e.message));
+      const { page, problems } = ann;
       const friend = await friendOf(server.url, ann.inviteCode, 'Friend');
       expect((await friend.call('social/addMoment', { activeStatus: '1', momentContent: 'Reading', mood: 'Happy', moodResource: 'happy', timeMs: Date.now() })).status).toBe(200);
       await dismissNewFriend(page, 'Friend');
@@ -244,12 +245,11 @@ test.describe('a server that answers garbage', () => {
         await expect(page.getByTestId('moment-list-page')).toHaveCount(0);
         await expect.poll(() => held(ann, server.dataDir)?.friends).toEqual([]);
       }
-      expect(pageErrors).toEqual([]);
+      await noProblems(page, problems);
     });
 
     test(`${kind}: a first launch goes through the guide to the nickname, whose failure shows its toast and keeps the page`, async ({ page }) => {
-      const pageErrors: string[] = [];
-      page.on('pageerror', (e) => pageErrors.push(e.message));
+      const problems = await watchProblems(page);
       await answerGarbage();
       await agreeBeforeLaunch(page);
       await page.goto(server.url);
@@ -258,7 +258,7 @@ test.describe('a server that answers garbage', () => {
       await expect(toast(page, 'Something went wrong, please try again')).toBeVisible();
       await expect(page.getByTestId('nickname-input-page')).toBeVisible();
       await expect(page.getByTestId('mood-select-page')).toHaveCount(0);
-      expect(pageErrors).toEqual([]);
+      await noProblems(page, problems);
     });
   }
 });
