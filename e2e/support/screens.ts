@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { showCategory } from './composer';
-import { withHandle } from './page-handles';
+import { settled, withHandle } from './page-handles';
 import { pickAvatarFromAlbum } from './pictures';
 
-// Every screen of the app, each reached from the tabbed home page by a person's taps.
+// Every screen of the app and the home page's two overlays, each reached from the tabbed home page
+// by a person's taps.
 
 export interface Road {
   /** What the person opens. */
@@ -15,6 +16,10 @@ export interface Road {
   route: string;
   /** A part of the page that shows once it is open. */
   shows: string;
+  /** An overlay over the page `route` names: how the person closes it. Pages leave by their own back control. */
+  close?(page: Page): Promise<void>;
+  /** Walked before the person has a friend: the home page's floating invitation shows only then. */
+  friendless?: boolean;
 }
 
 /** The page stack, bottom first. */
@@ -48,13 +53,47 @@ async function inComposer(page: Page): Promise<void> {
   await expect(app(page).getByTestId('moment-page')).toBeVisible();
 }
 
+async function onFriendsTab(page: Page): Promise<void> {
+  await app(page).getByRole('tab', { name: 'Friends' }).click();
+  await expect(app(page).getByTestId('friends-page')).toBeInViewport();
+}
+
+/** Two long swipes to the left stop the reaction ring at its last button, the sticker panel's entry. */
+async function ringToStickers(page: Page): Promise<void> {
+  const ring = app(page).getByTestId('bottom-icon-swiper');
+  const box = (await ring.boundingBox())!;
+  for (let i = 0; i < 2; i++) {
+    await page.mouse.move(box.x + box.width - 20, box.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + 30, { steps: 10 });
+    await page.mouse.up();
+  }
+  await expect(ring).toHaveAttribute('data-index', '11');
+  await settled(page);
+  await ring.getByRole('button', { name: 'Stickers', exact: true }).click();
+}
+
+/** A tap on the mask above a bottom overlay, near the top of the phone. */
+async function tapAbove(page: Page, tag: string): Promise<void> {
+  const mask = app(page).locator(`[data-overlay-tag="${tag}"] [data-overlay-mask]`);
+  await mask.click({ position: { x: 100, y: 60 } });
+}
+
 async function inFriendManagement(page: Page): Promise<void> {
   await inSettings(page, 'Add friends');
   await expect(app(page).getByTestId('add-friend-page')).toBeVisible();
 }
 
-/** The screens a signed-in person with one friend reaches from the home page. */
+/** The screens and overlays a signed-in person reaches from the home page; all but the friendless ones with one friend. */
 export const ROADS: Road[] = [
+  {
+    name: 'invitation sheet from the floating button',
+    open: (p) => tap(p, 'Invite friends'),
+    route: 'HomePage',
+    shows: 'invite-friends-page',
+    close: (p) => app(p).getByTestId('invite-close').click(),
+    friendless: true,
+  },
   { name: 'settings', open: (p) => inSettings(p), route: 'SettingPage', shows: 'setting-page' },
   { name: 'profile', open: inProfile, route: 'UserInfoPage', shows: 'user-info-page' },
   {
@@ -111,14 +150,35 @@ export const ROADS: Road[] = [
   {
     name: 'friend history from the friends tab',
     open: async (p) => {
-      await app(p).getByRole('tab', { name: 'Friends' }).click();
+      await onFriendsTab(p);
       const shown = app(p).locator('[data-testid="pager-page"]:not([aria-hidden="true"])');
       await shown.getByRole('button', { name: 'My moments' }).click();
     },
     route: 'MomentListPage',
     shows: 'moment-list-page',
   },
+  {
+    name: 'sticker panel from the reaction ring',
+    open: async (p) => {
+      await onFriendsTab(p);
+      await ringToStickers(p);
+    },
+    route: 'HomePage',
+    shows: 'paster-panel',
+    close: (p) => tapAbove(p, 'ShowSticker'),
+  },
 ];
+
+/** The part of the open page or overlay that shows it is open. */
+export const shownPart = (page: Page, road: Road) => (road.close ? app(page).locator('[data-overlay-tag]') : topPage(page, road.route)).getByTestId(road.shows).first();
+
+/** Closes the road's overlay, or leaves its pages, until the home page is shown alone again. */
+export async function closeRoad(page: Page, road: Road): Promise<void> {
+  if (!road.close) return backHome(page);
+  await road.close(page);
+  await expect(app(page).getByTestId(road.shows)).toHaveCount(0);
+  expect(await stack(page)).toEqual(['HomePage']);
+}
 
 /** Leaves every pushed page by its own back or close control, down to the home page. */
 export async function backHome(page: Page): Promise<void> {

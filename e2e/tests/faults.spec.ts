@@ -5,7 +5,7 @@ import { submitNickname, throughGuide } from '../support/guide';
 import { agreeBeforeLaunch, returningUser, storedPreference } from '../support/launch';
 import { openApp, waitForHandles, withHandle } from '../support/page-handles';
 import { dismissNewFriend, friendsTab, held, newPerson, ownTab, shownFriend } from '../support/people';
-import { backHome, ROADS, stack, topPage } from '../support/screens';
+import { backHome, closeRoad, ROADS, shownPart, stack, topPage } from '../support/screens';
 import { serverAccount } from '../support/server-db';
 import { restartServer, startServer, testBuildDir, type RunningServer } from '../support/server';
 
@@ -206,14 +206,14 @@ test.describe('a server that answers garbage', () => {
       await waitForHandles(page, 'home', 'pages');
       await expect(page.getByTestId('home-page')).toBeVisible();
 
-      for (const road of ROADS) {
+      // Ann has a friend, so the home page shows no floating invitation.
+      for (const road of ROADS.filter((r) => !r.friendless)) {
         await test.step(road.name, async () => {
           await road.open(page);
           await expect.poll(() => stack(page).then((s) => s.at(-1))).toBe(road.route);
-          const shown = topPage(page, road.route);
-          await expect(shown.getByTestId(road.shows).first()).toBeVisible();
-          await expect(shown.getByRole('progressbar')).toHaveCount(0);
-          await backHome(page);
+          await expect(shownPart(page, road)).toBeVisible();
+          await expect(topPage(page, road.route).getByRole('progressbar')).toHaveCount(0);
+          await closeRoad(page, road);
         });
       }
 
