@@ -109,4 +109,20 @@ describe('ParticlesAnimationWidget', () => {
     view.unmount();
     expect(key.currentState).toBeUndefined();
   });
+
+  // A page that replaces another mounts its overlay while the leaving one is still mounted; the
+  // leaving page's overlay may even mount last.
+  it.each([
+    ['the one mounted last', 1],
+    ['the one mounted first', 0],
+  ])('when %s of two overlays leaves, the key still reaches the other', (_, leaving) => {
+    const { clock } = fakeClock();
+    const key = new ParticlesKey();
+    const views = [0, 1].map(() => render(<ParticlesAnimationWidget stateKey={key} clock={clock} />));
+    views[leaving]!.unmount();
+    act(() => void key.currentState!.play('😀'));
+    expect(views[1 - leaving]!.queryAllByTestId('particle')).toHaveLength(20);
+    views[1 - leaving]!.unmount();
+    expect(key.currentState).toBeUndefined();
+  });
 });

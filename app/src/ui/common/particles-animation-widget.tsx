@@ -184,9 +184,26 @@ export class ParticlesAnimationWidgetState {
   }
 }
 
-/** Reaches the mounted overlay's state from outside React; none while it is not mounted. */
+/**
+ * Reaches the mounted overlay's state from outside React; none while none is mounted. While a
+ * page replaces another, both overlays are mounted for a moment, in either order: the key keeps
+ * the newest one still mounted, so the leaving page's unmount never leaves the shown one unreached.
+ */
 export class ParticlesKey {
-  currentState: ParticlesAnimationWidgetState | undefined;
+  private readonly mounted: ParticlesAnimationWidgetState[] = [];
+
+  get currentState(): ParticlesAnimationWidgetState | undefined {
+    return this.mounted.at(-1);
+  }
+
+  /** Registers a mounted overlay's state; the answer unregisters it. */
+  attach(state: ParticlesAnimationWidgetState): () => void {
+    this.mounted.push(state);
+    return () => {
+      const i = this.mounted.indexOf(state);
+      if (i >= 0) this.mounted.splice(i, 1);
+    };
+  }
 }
 
 /** The home page's particle overlay, reached by the friends tab when it sends a reaction. */
@@ -212,7 +229,7 @@ export function ParticlesAnimationWidget({ stateKey, clock }: { stateKey?: Parti
   const views = useRef(new Map<AnimatedModel, HTMLElement>());
 
   useLayoutEffect(() => {
-    if (stateKey) stateKey.currentState = state;
+    const detach = stateKey?.attach(state);
     state.onFrame = (models) => {
       for (const m of models) {
         const el = views.current.get(m);
@@ -221,9 +238,7 @@ export function ParticlesAnimationWidget({ stateKey, clock }: { stateKey?: Parti
         el.style.transform = `translate(${x}px, ${y}px)`;
       }
     };
-    return () => {
-      if (stateKey?.currentState === state) stateKey.currentState = undefined;
-    };
+    return detach;
   }, [state, stateKey]);
   useEffect(() => () => state.dispose(), [state]);
 
