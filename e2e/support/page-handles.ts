@@ -116,7 +116,7 @@ export interface PageHandles {
   /** Opens pages whose own openers are not built yet; `stack` names the pages shown. */
   pages: { openPermission(): Promise<void>; stack(): string[] };
   /** Opens the tabbed home page; posts a status and answers the server's status; ends the change poll. */
-  home: { open(): void; post(text: string): Promise<number>; stopPoll(): Promise<void>; account(): { accountId: number; inviteCode: string } | null };
+  home: { open(): Promise<void>; post(text: string): Promise<number>; stopPoll(): Promise<void>; account(): { accountId: number; inviteCode: string } | null };
   /** Opens the guide's mood ring greeting a nickname; names the pages on the stack. */
   guide: { openMoodSelect(nickname: string): Promise<void>; stack(): string[] };
 }

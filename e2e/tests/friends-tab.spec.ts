@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, realErrors, test, watchProblems, type PageProblems } from '../support/fixtures';
 import { permissionGuideVisitedBeforeLaunch } from '../support/home';
-import { agreeBeforeLaunch, storedPreference } from '../support/launch';
+import { returningUser, storedPreference } from '../support/launch';
 import { callHandle, openApp, withHandle } from '../support/page-handles';
 import { unloadedPictures } from '../support/pictures';
 import { serverAccount } from '../support/server-db';
@@ -17,7 +17,8 @@ async function newPhone(browser: Browser, baseURL: string): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US', timezoneId: 'UTC' });
   const page = await context.newPage();
   const problems = await watchProblems(page);
-  await agreeBeforeLaunch(page);
+  // The start gate opens the home page itself: no guide runs under the home page the test opens.
+  await returningUser(page);
   // The permission tip would lie over the friend's distance.
   await permissionGuideVisitedBeforeLaunch(page);
   await openApp(page, baseURL, 'friends', 'friendsTab', 'home', 'shell');

@@ -12,7 +12,11 @@ import { registerTestHandle } from './test-handle';
 /** Lets browser tests open the tabbed home page and post a status as the composer would. */
 export function registerHomeTestHandle(key: NavigatorKey, locator: ServiceLocator): void {
   registerTestHandle('home', {
-    open: () => void key.currentState?.pushAndRemoveUntil(homeTabsRoute(), () => false),
+    /** Handles come before the app root: a test that asks that early waits for the navigator. */
+    open: async () => {
+      while (!key.currentState) await new Promise((next) => requestAnimationFrame(next));
+      void key.currentState.pushAndRemoveUntil(homeTabsRoute(), () => false);
+    },
     post: async (text: string) => {
       const result = await locator.get(MineProvider).addMoment(AddMomentParam.create(ActivityDoing.values[0], UserActivityMood.happy, { momentContent: text }));
       return result.status;

@@ -51,8 +51,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function openGuide(release = '12'): void {
-  setDeviceHost({ deviceFacts: async () => ({ brand: 'b', model: 'm', release }), versionName: async () => '1' });
+function openGuide(release: string | Promise<string> = '12'): void {
+  setDeviceHost({ deviceFacts: async () => ({ brand: 'b', model: 'm', release: await release }), versionName: async () => '1' });
   render(<MorlentixApp holders={[]} home={pageRoute(() => <LottieGuidePage />, { name: 'LottieGuidePage' })} />);
 }
 
@@ -142,6 +142,20 @@ describe('LottieGuidePage', { timeout: 20_000 }, () => {
     await waitFor(() => expect(responses).toHaveBeenCalledTimes(1));
     expect(responses.mock.calls[0][0]).toMatchObject({ limits_type: '通知权限', is_succeed: true, take_time_ms: expect.any(Number) });
     expect(checkNotify).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no alert over the page that replaced the guide before the question was ready', async () => {
+    const read = vi.spyOn(preferences, 'getBool');
+    let release!: (r: string) => void;
+    openGuide(new Promise((resolve) => (release = resolve)));
+    await act(async () => void navigatorKey.currentState!.pushAndRemoveUntil(pageRoute(() => <p data-testid="tabs" />, { name: 'HomePage' }), () => false));
+    await act(async () => release('14'));
+    // The stored answer is the question's last wait before its alert.
+    await waitFor(() => expect(read).toHaveBeenCalledWith(SHOWN_NOTIFY_PERMISSION_KEY));
+    await act(async () => void (await read.mock.results[0]!.value));
+    await screen.findByTestId('tabs');
+    expect(screen.queryByTestId('common-alert')).toBeNull();
+    expect(await preferences.getBool(SHOWN_NOTIFY_PERMISSION_KEY)).toBeUndefined();
   });
 
   it('a cancelled alert stores the answer and tells the host not to ask', async () => {

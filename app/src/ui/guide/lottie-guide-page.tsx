@@ -10,7 +10,7 @@ import { appLocale, tr } from '../../utils/i18n';
 import { logger } from '../../utils/logger';
 import { preferences } from '../../utils/preferences';
 import { LottieView } from '../common/lottie-view';
-import { useNavigator } from '../common/navigator';
+import { useNavigator, useRoute } from '../common/navigator';
 import { Util } from '../common/overlay/overlay-util';
 import { nicknameInputPageRoute } from './nickname-input-page';
 import { SPLASH_COVER_COLOR } from './splash-cover';
@@ -43,8 +43,10 @@ function storeNotifyQuestionAnswered(): void {
 /**
  * From Android 13 on the app posts notifications only when allowed; its own alert explains why
  * before the system asks, once across launches. Every other opening tells the host not to ask.
+ * The alert belongs to the guide: once the guide has left the stack it is not shown over the page
+ * that replaced it.
  */
-async function notificationQuestion(request: NotifyRequest): Promise<void> {
+async function notificationQuestion(request: NotifyRequest, guideShown: () => boolean): Promise<void> {
   const release = await deviceHost()
     .deviceFacts()
     .then((facts) => facts.release)
@@ -55,6 +57,10 @@ async function notificationQuestion(request: NotifyRequest): Promise<void> {
   const shown = androidVersionMoreThan13(release) && (await preferences.getBool(SHOWN_NOTIFY_PERMISSION_KEY).catch(() => undefined)) === true;
   if (!androidVersionMoreThan13(release) || shown) {
     requestNotifyPermission(false);
+    return;
+  }
+  if (!guideShown()) {
+    logger.d('LottieGuidePage: left before the notification question; not asked');
     return;
   }
   Util.showCommomAlert({
@@ -136,6 +142,7 @@ type Step = 1 | 2 | 3;
 export function LottieGuidePage(): ReactNode {
   useScreenMetrics();
   const nav = useNavigator();
+  const route = useRoute();
   const page = useRef<HTMLElement>(null);
   const assets = useRef(guideAssets()).current;
   const [step, setStep] = useState<Step>(1);
@@ -148,10 +155,16 @@ export function LottieGuidePage(): ReactNode {
   const endedBeforeSwipe = useRef(false);
 
   useEffect(() => {
+    let mounted = true;
     // After the first frame, so the alert comes over a drawn page.
-    const frame = requestAnimationFrame(() => void notificationQuestion(notifyRequest.current));
+    const frame = requestAnimationFrame(() => void notificationQuestion(notifyRequest.current, () => mounted && nav.history.includes(route)));
     Statistics.guideFirstPage.exposured();
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+    // Asked once for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const complete = (n: Step): void => {

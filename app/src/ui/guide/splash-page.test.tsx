@@ -66,6 +66,19 @@ describe('SplashPage', { timeout: 20_000 }, () => {
     expect(steps).toEqual(['exposure', 'chain']);
   });
 
+  it('opens no gate once a page pushed from outside has replaced it, though its animation still ends', async () => {
+    const steps: string[] = [];
+    launch(fakeStartUp(true, steps));
+    await waitFor(() => expect(steps).toContain('chain'));
+    act(() => void navigatorKey.currentState!.pushAndRemoveUntil(pageRoute(() => <p data-testid="elsewhere">elsewhere</p>, { name: 'Elsewhere' }), () => false));
+    // Still drawn while the new page slides in.
+    endLaunchAnimation();
+    expect(await screen.findByTestId('elsewhere')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('assets/lotties/launch_en/data.json')).toBeNull());
+    expect(screen.queryByTestId('gate')).toBeNull();
+    expect(stack()).toEqual(['Elsewhere']);
+  });
+
   it('opens the gate when the animation ended before the stored agreement was read', async () => {
     const steps: string[] = [];
     let answer!: (agreed: boolean) => void;

@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { appLocale } from '../../utils/i18n';
 import { logger } from '../../utils/logger';
 import { LottieView } from '../common/lottie-view';
-import { useNavigator, type RouteSpec } from '../common/navigator';
+import { useNavigator, useRoute, type RouteSpec } from '../common/navigator';
 import { SPLASH_COVER_COLOR } from './splash-cover';
 
 export { SPLASH_COVER_COLOR };
@@ -36,6 +36,7 @@ function animationPaths(): { guide: string; launch: string } {
  */
 export function SplashPage({ startUp }: { startUp: SplashStartUp }): ReactNode {
   const nav = useNavigator();
+  const route = useRoute();
   // `privacyDialogPath` stays true for the launch when the dialog had to be shown.
   const flow = useRef({ started: false, privacyDialogPath: true, animationEnded: false, gateOpened: false });
   const paths = useRef(animationPaths()).current;
@@ -44,6 +45,12 @@ export function SplashPage({ startUp }: { startUp: SplashStartUp }): ReactNode {
     const f = flow.current;
     if (f.gateOpened) return;
     f.gateOpened = true;
+    // Something outside the splash may have replaced it while it played. It stays drawn until the
+    // new page is in, and must not then replace the page the app has moved on to.
+    if (!nav.history.includes(route)) {
+      logger.d('SplashPage: left the stack before the gate; the gate stays closed');
+      return;
+    }
     void nav.pushReplacement(startUp.gateRoute());
   };
 
