@@ -83,14 +83,17 @@ describe('UserInfoPage nickname', { timeout: 30_000 }, () => {
     expect(screen.getByText('Admin')).toBeTruthy();
   });
 
-  it('any other refusal says nothing', async () => {
-    answer = () => failed(1003);
+  it.each([500, 1006, 1007])('any other failure (%i) shows the general failure toast and keeps the old name', async (status) => {
+    answer = () => failed(status);
     const toast = vi.spyOn(Util, 'showIconToast');
     const field = await open();
     fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: 'Bea' } });
     fireEvent.blur(field);
-    await waitFor(() => expect(sent).toHaveLength(1));
-    expect(toast).not.toHaveBeenCalled();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(tr('user_request_commontip_faild'), { isSuccess: false }));
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(holder.user?.name).toBe('Ann');
+    expect(pulls).not.toHaveBeenCalled();
   });
 
   it('opened without a user starts with an empty name, no code and the default avatar', async () => {

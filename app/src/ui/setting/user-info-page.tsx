@@ -108,6 +108,8 @@ export function UserInfoPage({ user: given }: { user: User | undefined }): React
       logger.d(`修改名称上传后台：${result.toString()}`);
       if (result.status === 200) WidgetChannel.pullMoment();
       else if (result.status === SENSITIVE_WORD_STATUS) Util.showIconToast(tr('username_sensitive_word_error'), { isSuccess: false });
+      // The field goes on showing the typed name, so a silent failure would read as saved.
+      else Util.showIconToast(tr('user_request_commontip_faild'), { isSuccess: false });
     });
   };
 
