@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { crashReportsOf, expect, realErrors, test, watchProblems, type PageProblems } from '../support/fixtures';
-import { friendOf } from '../support/home';
-import { submitNickname, throughGuide } from '../support/guide';
+import { apiPhone, friendOf } from '../support/home';
+import { newUserToRing, pickAndConfirm, submitNickname, throughGuide } from '../support/guide';
 import { agreeBeforeLaunch, returningUser, storedPreference } from '../support/launch';
 import { openApp, waitForHandles, withHandle } from '../support/page-handles';
 import { dismissNewFriend, friendsTab, held, newPerson, ownTab, shownFriend } from '../support/people';
+import { postFromOwnTab } from '../support/composer';
 import { backHome, closeRoad, ROADS, shownPart, stack, topPage } from '../support/screens';
 import { serverAccount } from '../support/server-db';
 import { restartServer, startServer, testBuildDir, type RunningServer } from '../support/server';
@@ -245,6 +246,57 @@ test.describe('a server that answers garbage', () => {
         await expect(page.getByTestId('moment-list-page')).toHaveCount(0);
         await expect.poll(() => held(ann, server.dataDir)?.friends).toEqual([]);
       }
+      await noProblems(page, problems);
+    });
+
+    test(`${kind}: a friend-code add, a profile nickname and a composer post by taps end as their answers say`, async ({ browser }) => {
+      test.setTimeout(240_000);
+      const ann = await newPerson(browser, server.url, 'Ann');
+      const { page, problems } = ann;
+      const bob = await apiPhone(server.url, 'Bob');
+      await answerGarbage();
+      await page.reload();
+      await waitForHandles(page, 'home');
+      await expect(page.getByTestId('home-page')).toBeVisible();
+
+      await friendsTab(page).click();
+      await page.getByRole('button', { name: 'Enter a friend code' }).click();
+      await page.getByTestId('friend-code-field').click();
+      await page.keyboard.type(bob.inviteCode);
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await expect(toast(page, 'Something went wrong')).toBeVisible();
+      await expect(page.getByTestId('add-friend-pop')).toBeVisible();
+      await page.getByTestId('add-friend-pop-close').click();
+      await expect(page.getByTestId('add-friend-pop')).toBeHidden();
+      await ownTab(page).click();
+
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByTestId('setting-user-card').click();
+      await page.getByTestId('user-info-name').getByRole('button', { name: 'edit' }).click();
+      await page.getByTestId('user-info-name').getByRole('textbox').fill('Bea');
+      await page.getByTestId('user-info-overlay').click({ position: { x: 20, y: 400 } });
+      if (datalessWritesFail) {
+        await expect(toast(page, 'Something went wrong, please try again')).toBeVisible();
+        expect(held(ann, server.dataDir)?.nickName).toBe('Ann');
+      } else {
+        await expect.poll(() => held(ann, server.dataDir)?.nickName).toBe('Bea');
+      }
+      await backHome(page);
+
+      await postFromOwnTab(page, { mood: 'Sad', text: 'Posted by taps' });
+      await expect(page.getByTestId('doing-text')).toHaveText('Posted by taps');
+      expect(await drafts(page)).toEqual(['Posted by taps']);
+      await noProblems(page, problems);
+    });
+
+    test(`${kind}: the guide's first status, refused by an unreadable answer, keeps the sheet with its toast`, async ({ page }) => {
+      const problems = await watchProblems(page);
+      await newUserToRing(page, server.url, 'Ann');
+      await setFault(server, { api: 'social/addMoment', kind, times: 100_000 });
+      await pickAndConfirm(page, 'Reading');
+      await expect(toast(page, 'Something went wrong, please try again')).toBeVisible();
+      await expect(page.getByTestId('doing-dialog')).toBeVisible();
+      expect(await storedPreference(page, 'shown_guide')).toBeUndefined();
       await noProblems(page, problems);
     });
 
