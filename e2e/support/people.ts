@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@play
 import { expect, watchProblems, type PageProblems } from './fixtures';
 import { PERMISSION_GUIDE_VISITS } from './home';
 import { storedPreference } from './launch';
-import { openApp, withHandle } from './page-handles';
+import { openApp, settled, withHandle } from './page-handles';
 import { serverAccount, type ServerAccount } from './server-db';
 
 // People of the whole-system tests: each a phone of its own (a browser context) against one
@@ -88,3 +88,20 @@ export const ownTab = (page: Page) => page.getByRole('tab').nth(0);
 export const friendsTab = (page: Page) => page.getByRole('tab').nth(1);
 /** The friend's page on screen in the friends tab; its neighbours are mounted but hidden. */
 export const shownFriend = (page: Page) => page.locator('[data-testid="pager-page"]:not([aria-hidden="true"])');
+
+/** Two long swipes stop the friends tab's reaction ring at its first button (the emoji picker's entry) or its last (the sticker panel's). */
+export async function swipeRingTo(page: Page, end: 'first' | 'last'): Promise<void> {
+  const ring = page.getByTestId('bottom-icon-swiper');
+  // Measured where it rests, not where the tab's slide has got to.
+  await settled(page);
+  const box = (await ring.boundingBox())!;
+  const [left, right] = [box.x + 20, box.x + box.width - 20];
+  const [from, to] = end === 'first' ? [left, right] : [right, left];
+  for (let i = 0; i < 2; i++) {
+    await page.mouse.move(from, box.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(to, box.y + 30, { steps: 10 });
+    await page.mouse.up();
+  }
+  await expect(ring).toHaveAttribute('data-index', end === 'first' ? '0' : '11');
+}

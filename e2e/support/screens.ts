@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { showCategory } from './composer';
 import { settled, withHandle } from './page-handles';
+import { shownFriend, swipeRingTo } from './people';
 import { pickAvatarFromAlbum } from './pictures';
 
 // Every screen of the app and the home page's two overlays, each reached from the tabbed home page
@@ -58,19 +59,11 @@ async function onFriendsTab(page: Page): Promise<void> {
   await expect(app(page).getByTestId('friends-page')).toBeInViewport();
 }
 
-/** Two long swipes to the left stop the reaction ring at its last button, the sticker panel's entry. */
+/** The reaction ring's last button opens the sticker panel. */
 async function ringToStickers(page: Page): Promise<void> {
-  const ring = app(page).getByTestId('bottom-icon-swiper');
-  const box = (await ring.boundingBox())!;
-  for (let i = 0; i < 2; i++) {
-    await page.mouse.move(box.x + box.width - 20, box.y + 30);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 20, box.y + 30, { steps: 10 });
-    await page.mouse.up();
-  }
-  await expect(ring).toHaveAttribute('data-index', '11');
+  await swipeRingTo(page, 'last');
   await settled(page);
-  await ring.getByRole('button', { name: 'Stickers', exact: true }).click();
+  await app(page).getByTestId('bottom-icon-swiper').getByRole('button', { name: 'Stickers', exact: true }).click();
 }
 
 /** A tap on the mask above a bottom overlay, near the top of the phone. */
@@ -122,6 +115,16 @@ export const ROADS: Road[] = [
   { name: 'widget set-up', open: (p) => inSettings(p, 'Home-screen widget'), route: 'AddWidgetSettingPage', shows: 'add-widget-setting-page' },
   { name: 'friend management', open: inFriendManagement, route: 'AddFriendPage', shows: 'add-friend-page' },
   {
+    name: 'share sheet from the friend code copy in friend management',
+    open: async (p) => {
+      await inFriendManagement(p);
+      await app(p).getByTestId('add-friend-page').getByRole('button', { name: 'Copy', exact: true }).click();
+    },
+    route: 'AddFriendPage',
+    shows: 'share-link-other-page',
+    close: (p) => tapAbove(p, 'ShareLinkOtherPageTag'),
+  },
+  {
     name: 'friend history from friend management',
     open: async (p) => {
       await inFriendManagement(p);
@@ -151,11 +154,21 @@ export const ROADS: Road[] = [
     name: 'friend history from the friends tab',
     open: async (p) => {
       await onFriendsTab(p);
-      const shown = app(p).locator('[data-testid="pager-page"]:not([aria-hidden="true"])');
-      await shown.getByRole('button', { name: 'My moments' }).click();
+      await shownFriend(p).getByRole('button', { name: 'My moments' }).click();
     },
     route: 'MomentListPage',
     shows: 'moment-list-page',
+  },
+  {
+    name: 'location permission from the unknown distance toast',
+    open: async (p) => {
+      await onFriendsTab(p);
+      // Without the location permission the toast asks to turn location on; a tap on it leads there.
+      await shownFriend(p).getByRole('button', { name: 'Unknown', exact: true }).click();
+      await app(p).getByTestId('toast-body').getByText('Turn on', { exact: true }).click();
+    },
+    route: 'PermissionLocationPage',
+    shows: 'permission-tips',
   },
   {
     name: 'sticker panel from the reaction ring',
@@ -172,12 +185,13 @@ export const ROADS: Road[] = [
 /** The part of the open page or overlay that shows it is open. */
 export const shownPart = (page: Page, road: Road) => (road.close ? app(page).locator('[data-overlay-tag]') : topPage(page, road.route)).getByTestId(road.shows).first();
 
-/** Closes the road's overlay, or leaves its pages, until the home page is shown alone again. */
+/** Closes the road's overlay, if any, then leaves its pages until the home page is shown alone again. */
 export async function closeRoad(page: Page, road: Road): Promise<void> {
-  if (!road.close) return backHome(page);
-  await road.close(page);
-  await expect(app(page).getByTestId(road.shows)).toHaveCount(0);
-  expect(await stack(page)).toEqual(['HomePage']);
+  if (road.close) {
+    await road.close(page);
+    await expect(app(page).getByTestId(road.shows)).toHaveCount(0);
+  }
+  await backHome(page);
 }
 
 /** Leaves every pushed page by its own back or close control, down to the home page. */

@@ -3,6 +3,7 @@ import { expect, realErrors, test, watchProblems, type PageProblems } from '../s
 import { permissionGuideVisitedBeforeLaunch } from '../support/home';
 import { returningUser } from '../support/launch';
 import { callHandle, openApp, settled, withHandle } from '../support/page-handles';
+import { swipeRingTo } from '../support/people';
 import { serverComments } from '../support/server-db';
 
 interface Phone {
@@ -12,8 +13,8 @@ interface Phone {
 }
 
 /**
- * Keeps, per canvas, the texts drawn since it was last cleared whole: what the canvas shows now.
- * Runs in the page before the app.
+ * Keeps, per canvas, the texts and the names of the pictures drawn since it was last cleared
+ * whole: what the canvas shows now. Runs in the page before the app.
  */
 function recordCanvasTexts(): void {
   const drawn = new Map<HTMLCanvasElement, string[]>();
@@ -28,11 +29,17 @@ function recordCanvasTexts(): void {
     drawn.set(this.canvas, [...(drawn.get(this.canvas) ?? []), text]);
     fillText.call(this, text, x, y, maxWidth);
   };
+  const drawImage = proto.drawImage as (this: CanvasRenderingContext2D, ...args: unknown[]) => void;
+  proto.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+    const [picture] = args;
+    if (picture instanceof HTMLImageElement) drawn.set(this.canvas, [...(drawn.get(this.canvas) ?? []), (picture.src.split('/').pop() ?? '').replace(/\.png$/, '')]);
+    drawImage.apply(this, args);
+  } as typeof proto.drawImage;
   (window as unknown as { canvasTexts: (testId: string) => string[] }).canvasTexts = (testId) =>
     [...drawn].filter(([canvas]) => canvas.isConnected && canvas.dataset.testid === testId).flatMap(([, texts]) => texts);
 }
 
-/** The reactions that the own tab paints behind the current status, in any order. */
+/** The reactions that the own tab paints behind the current status, in any order: emoji by their text, stickers by their picture's name. */
 async function paintedReactions(page: Page): Promise<string[]> {
   const texts = await page.evaluate(() => (window as unknown as { canvasTexts: (testId: string) => string[] }).canvasTexts('emoji-background'));
   return texts.sort();
@@ -113,15 +120,7 @@ test('three quick reactions on a friend leave as one batch for that status, and 
   a.page.on('request', (r) => {
     if (!r.url().startsWith(baseURL) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) elsewhere.push(r.url());
   });
-  // Two long swipes to the right stop the ring at its first button, the emoji picker's entry.
-  const box = (await ring.boundingBox())!;
-  for (let i = 0; i < 2; i++) {
-    await a.page.mouse.move(box.x + 20, box.y + 30);
-    await a.page.mouse.down();
-    await a.page.mouse.move(box.x + box.width - 20, box.y + 30, { steps: 10 });
-    await a.page.mouse.up();
-  }
-  await expect(ring).toHaveAttribute('data-index', '0');
+  await swipeRingTo(a.page, 'first');
   // The swipes moved the ring only: the tab pager around it stays on the friends tab.
   await settled(a.page);
   await expect(a.page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
@@ -138,6 +137,27 @@ test('three quick reactions on a friend leave as one batch for that status, and 
   await expect.poll(() => callHandle<string[]>(b.page, 'friends', 'ownReactions'), { timeout: 30_000 }).toEqual(['😀', '😫', '🥺']);
   await expect.poll(() => paintedReactions(b.page)).toEqual(['😀', '😫', '🥺'].sort());
   expect(elsewhere).toEqual([]);
+  for (const p of [a, b]) expect(realErrors(p.problems)).toEqual([]);
+});
+
+test('a sticker picked from the ring’s sticker panel goes to the friend’s status, and the friend’s own tab paints its picture', async ({ browser, baseURL }) => {
+  const a = await newPhone(browser, baseURL, 'Watering the plants');
+  const b = await newPhone(browser, baseURL, 'Baking bread');
+  const tab = await befriendAndOpenTab(a, [b]);
+  await expect(tab.getByText('Baking bread').first()).toBeVisible();
+
+  await swipeRingTo(a.page, 'last');
+  await settled(a.page);
+  await tab.getByTestId('bottom-icon-swiper').getByRole('button', { name: 'Stickers', exact: true }).click();
+  const panel = a.page.getByTestId('paster-panel');
+  await panel.getByRole('button', { name: 'stickers_love' }).click();
+  await expect(panel).toHaveCount(0);
+
+  const bMoment = await callHandle<number>(b.page, 'friends', 'ownMomentId');
+  await expect.poll(() => sentBatches(a.page)).toEqual([{ targetId: bMoment, items: ['image:stickers_love'] }]);
+  await expect.poll(() => heldReactions(bMoment)).toEqual(['image:stickers_love']);
+  await expect.poll(() => callHandle<string[]>(b.page, 'friends', 'ownReactions'), { timeout: 30_000 }).toEqual(['stickers_love']);
+  await expect.poll(() => paintedReactions(b.page)).toEqual(['stickers_love']);
   for (const p of [a, b]) expect(realErrors(p.problems)).toEqual([]);
 });
 
