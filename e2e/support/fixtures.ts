@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
 export interface PageProblems {
   errors: string[];
@@ -86,7 +86,22 @@ export async function crashReportsOf(request: APIRequestContext, serverUrl: stri
   return ((await res.json()) as { reports: ReceivedCrashReport[] }).reports;
 }
 
-export const test = base.extend<{ baseURL: string }>({
+// Contexts a test opens itself (one per phone) outlive it: left open, each earlier phone's app
+// would go on polling and animating through the rest of the worker's tests. The next test closes
+// them first; a failed test's own pages stay open for its report.
+let leftContexts: BrowserContext[] = [];
+
+export const test = base.extend<{ baseURL: string; closeLeftContexts: void }>({
+  closeLeftContexts: [
+    async ({ browser }, use) => {
+      const left = leftContexts;
+      leftContexts = [];
+      await Promise.all(left.map((c) => c.close().catch(() => undefined)));
+      await use();
+      leftContexts = browser.contexts();
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
   baseURL: async ({}, use) => {
     const url = process.env.MORLENT_E2E_URL;
