@@ -6,6 +6,8 @@ import type { Page } from '@playwright/test';
 export type CallableHandle = Record<string, (...args: unknown[]) => unknown>;
 
 export interface HostHandleView {
+  /** The background task scheduler's stand-in: the unique names of the tasks scheduled now. */
+  tasks: { scheduled: string[] };
   android: {
     notifications: Array<{ id: number; key: string; extra: string }>;
     fired: Array<{ method: string; args: unknown; outcome: unknown }>;

@@ -143,6 +143,8 @@ test('a sleep window moved by taps on the sleep schedule page is the one the sle
   await ann.page.clock.fastForward('45:00');
   const lockedAtS = await lock();
   expect(new Date(lockedAtS * 1000).getUTCHours()).toBe(23);
+  // The check is armed only after the lock time was stored; inside the window it stays scheduled.
+  await expect.poll(() => withHandle(ann.page, 'host', (h) => h.tasks.scheduled, undefined)).toContain('SleepCheck');
   await ann.page.clock.fastForward('21:00');
   await runTasks();
   await expect(panel.getByTestId('host-ran-tasks')).toContainText('SleepCheck');
