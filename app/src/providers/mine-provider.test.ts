@@ -206,6 +206,41 @@ describe('addMoment', () => {
     expect(t.momentApi.script.callsOf('addMoment')).toHaveLength(1);
   });
 
+  it('holds the status as a draft through the upload and the request, and shows it once after 200', async () => {
+    const drafts = async () => (await t.momentRepo.getMomentDrafts()).map((m) => m.momentContent);
+    const seen: Record<string, unknown> = {};
+    t.uploads.mockImplementation(async () => {
+      seen.upload = await drafts();
+      return CallbackResult.success('https://cos/up.png');
+    });
+    t.momentApi.onAddMoment = async () => {
+      seen.request = await drafts();
+      return ok(new AddMomentBO({ momentId: 77 }));
+    };
+    serverMoments(new Moment({ momentId: 77, accountId: ME, momentContent: 'at work' }));
+    await t.mine.addMoment(status());
+    expect(seen).toEqual({ upload: ['at work'], request: ['at work'] });
+    await vi.waitFor(() => expect(t.mine.moments?.map((m) => m.momentId)).toEqual([77]));
+  });
+
+  it('leaves a status whose picture is uploading to its own post when a re-send comes meanwhile', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    t.uploads.mockImplementation(async () => {
+      await gate;
+      return CallbackResult.success('https://cos/up.png');
+    });
+    t.momentApi.onAddMoment = () => failed(1002);
+    const posting = t.mine.addMoment(status());
+    await vi.waitFor(() => expect(t.uploads).toHaveBeenCalled());
+    expect((await t.momentRepo.reAddMomentListIfHasDraft()).msg).toBe('no draft.');
+    release();
+    await posting;
+    const [draft, ...more] = await t.momentRepo.getMomentDrafts();
+    expect([draft.momentContent, draft.imageUrl, more]).toEqual(['at work', 'https://cos/up.png', []]);
+    expect(t.momentApi.script.callsOf('addMomentList')).toEqual([]);
+  });
+
   it.each(FAILURE_STATUSES)('keeps a post refused with %s as the current status', async (code) => {
     t.momentApi.onAddMoment = () => failed(code);
     const result = await t.mine.addMoment(status('https://cdn/x.png'));

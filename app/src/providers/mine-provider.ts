@@ -113,31 +113,37 @@ export class MineProvider extends ServerDataChangeObserver {
     this.deps.skin.notifyUIIfNeed(0);
   }
 
-  /** Posts a status; a built-in picture goes to the cloud store first when the status has no address. */
+  /**
+   * Posts a status; a built-in picture goes to the cloud store first when the status has no
+   * address. The status is a draft before the upload starts, so a cut-off post is not lost.
+   */
   async addMoment(param: AddMomentParam): Promise<Result<AddMomentBO>> {
-    const name = param.localImage;
-    if (!param.imageUrl && name) {
-      // A picture that cannot be uploaded must not cost the status: it goes out (or waits as a draft) without one.
-      try {
-        const bytes = await ActivityDoingExtension.getImageBytes(name);
-        if (bytes) {
-          const uploaded = await this.deps.uploader.uploadImg(bytes);
-          const url = uploaded.isSuccess ? uploaded.success : undefined;
-          if (url) {
-            param.imageUrl = url;
-            logger.d(`addMoment uploadImg success: ${name}, ${url}`);
-          } else {
-            logger.d(`addMoment uploadImg failed: ${name}`);
-          }
-        }
-      } catch (e) {
-        logger.e(`addMoment uploadImg failed: ${name}`, e);
-      }
-    }
-    const result = await this.deps.momentRepo.addMoment(param);
+    const ahead = await this.deps.momentRepo.writeDraftAhead(param);
+    await this.uploadBuiltInPicture(param);
+    const result = await this.deps.momentRepo.addMoment(param, ahead);
     if (result.status !== 200) logger.w('addMoment fail.');
     void this.fetchMoments();
     return result;
+  }
+
+  private async uploadBuiltInPicture(param: AddMomentParam): Promise<void> {
+    const name = param.localImage;
+    if (param.imageUrl || !name) return;
+    // A picture that cannot be uploaded must not cost the status: it goes out (or waits as a draft) without one.
+    try {
+      const bytes = await ActivityDoingExtension.getImageBytes(name);
+      if (!bytes) return;
+      const uploaded = await this.deps.uploader.uploadImg(bytes);
+      const url = uploaded.isSuccess ? uploaded.success : undefined;
+      if (url) {
+        param.imageUrl = url;
+        logger.d(`addMoment uploadImg success: ${name}, ${url}`);
+      } else {
+        logger.d(`addMoment uploadImg failed: ${name}`);
+      }
+    } catch (e) {
+      logger.e(`addMoment uploadImg failed: ${name}`, e);
+    }
   }
 
   async resetCommentCount(momentId: number, lastCommentId: number): Promise<void> {

@@ -183,7 +183,11 @@ it('a sleeping status that the server refuses waits as a draft and is delivered 
   await server.faults('POST', { api: 'social/addMoment', kind: '500', times: 2 });
   s.clock.time = at(26, 23, 40);
   await s.manager.gotoSleep();
-  await vi.waitFor(async () => expect((await s.phone.momentRepo.getMomentDrafts()).map((m) => m.activeStatus)).toEqual([String(ActivityDoing.sleeping.value)]));
+  // The draft waits from before the post, stamped with the sleep's start until both attempts failed.
+  const start = dateTimeToString(new Date(at(26, 23, 0)));
+  await vi.waitFor(async () =>
+    expect((await s.phone.momentRepo.getMomentDrafts()).map((m) => [m.activeStatus, m.stTime === start])).toEqual([[String(ActivityDoing.sleeping.value), false]]),
+  );
   await server.faults('DELETE');
   expect(await s.onServer()).toHaveLength(before);
 

@@ -47,3 +47,21 @@ it('a post failed by the server becomes a draft, and one re-send delivers it exa
   // The server keeps the time of the failed post, not the time of the re-send.
   expect(Math.abs(toTimestamp(onServer[0].stTime!)! - toTimestamp(draft.stTime!)!)).toBeLessThan(1000);
 });
+
+it('a draft left by a post the server took before the app was cut off is deleted, not posted again', async () => {
+  phone ??= await signInPhone(server.origin, 'drafts');
+  const moments = phone.momentRepo;
+  const status = new AddMomentParam({ activeStatus: '7', category: 'relaxations', localImage: 'img_state_relaxing', momentContent: 'cut off', moodResource: 'calm', templateId: 8 });
+  expect((await moments.addMoment(status)).status).toBe(200);
+  // What a reload between the server's commit and its answer leaves behind: the draft stored ahead.
+  await phone.store.momentDraftDao.insertMoment(status.toMoment());
+  const lacking = status.toMoment();
+  lacking.momentContent = 'never arrived';
+  await phone.store.momentDraftDao.insertMoment(lacking);
+
+  expect((await moments.reAddMomentListIfHasDraft()).status).toBe(200);
+  expect(await moments.getMomentDrafts()).toEqual([]);
+  const texts = (await moments.getMoments({ accountId: phone.user.userId })).map((m) => m.momentContent);
+  expect(texts.filter((t) => t === 'cut off')).toHaveLength(1);
+  expect(texts.filter((t) => t === 'never arrived')).toHaveLength(1);
+});

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestStore, type TestStore } from '../dao/test-support';
 import { Comment } from '../models/comment/comment';
 import { AddMomentParam } from '../models/moment/add-moment-param';
@@ -143,6 +143,154 @@ describe('addMoment and drafts', () => {
     expect(toTimestamp(draft.stTime!)).toBeLessThanOrEqual(Date.now());
     const mine = await repo().getMyMomentsWithDrafts();
     expect(mine.map((m) => m.momentContent)).toEqual(['on the train', 'older draft', 'm9']);
+  });
+});
+
+describe('the draft stored ahead of a post', () => {
+  const start = dateTimeToString(new Date(Date.UTC(2026, 0, 2, 3, 4, 5)));
+  const draftsNow = async () => (await store.momentDraftDao.getMoments()).map((m) => [m.momentId, m.momentContent, m.stTime]);
+
+  it('waits while the request is under way, with the start time of the status', async () => {
+    await store.momentDraftDao.insertMoment(new Moment({ momentId: 4, momentContent: 'older draft' }));
+    const during: unknown[] = [];
+    api.onAddMoment = async () => {
+      during.push(...(await draftsNow()));
+      return ok(new AddMomentBO({ momentId: 77 }));
+    };
+    await repo().addMoment(param('at work'));
+    expect(during).toEqual([
+      [5, 'at work', start],
+      [4, 'older draft', undefined],
+    ]);
+  });
+
+  it('is gone when a 200 answer returns, before any refetch', async () => {
+    api.onAddMoment = () => ok(new AddMomentBO({ momentId: 77 }));
+    api.onGetMoments = () => ok(new GetMomentsBO({ moments: [moment(77, 1, { momentContent: 'at work' })] }));
+    const r = repo();
+    await r.addMoment(param('at work'));
+    expect(await draftsNow()).toEqual([]);
+    expect((await r.getMyMomentsWithDrafts()).map((m) => m.momentContent)).toEqual(['at work']);
+  });
+
+  it.each(FAILURE_STATUSES)('becomes the refused status in its own row with %i, keeping the picture address', async (status) => {
+    api.onAddMoment = () => failed(status);
+    const p = param('on the train');
+    p.imageUrl = 'https://cos/up.png';
+    const before = Date.now();
+    await repo().addMoment(p);
+    const drafts = await store.momentDraftDao.getMoments();
+    expect(drafts.map((d) => [d.momentId, d.momentContent, d.imageUrl])).toEqual([[1, 'on the train', 'https://cos/up.png']]);
+    expect(toTimestamp(drafts[0].stTime!)).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+  });
+
+  it('stays to be re-sent when the request throws instead of answering', async () => {
+    api.onAddMoment = () => Promise.reject(new Error('transport gone'));
+    const r = repo();
+    await expect(r.addMoment(param('at work'))).rejects.toThrow('transport gone');
+    api.onAddMomentList = () => ok(new AddMomentListBO());
+    expect((await r.reAddMomentListIfHasDraft()).status).toBe(200);
+    const [sent] = api.script.callsOf('addMomentList') as AddMomentListParam[];
+    expect(sent.momentList.map((p) => [p.momentContent, p.timeMs])).toEqual([['at work', toTimestamp(start)]]);
+  });
+
+  it('that cannot be stored does not stop the post', async () => {
+    const insert = vi.spyOn(store.momentDraftDao, 'insertMoment').mockRejectedValueOnce(new Error('disk full'));
+    api.onAddMoment = () => ok(new AddMomentBO({ momentId: 77 }));
+    const result = await repo().addMoment(param('at work'));
+    expect(result.status).toBe(200);
+    expect(api.script.callsOf('addMoment')).toHaveLength(1);
+    insert.mockRestore();
+    await store.settle();
+    expect((await store.momentDao.getMoments(1)).map((m) => m.momentId)).toEqual([77]);
+  });
+
+  it.each([
+    ['accepted', 200, []],
+    ['refused', 500, ['at work']],
+  ])('is left out of a re-send that overlaps its post, which it then leaves %s', async (_case, status, sentLater) => {
+    await store.momentDraftDao.insertMoment(new Moment({ momentContent: 'older draft', stTime: '2026-03-01 08:00:00' }));
+    const r = repo();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    api.onAddMoment = async () => {
+      await gate;
+      return status === 200 ? ok(new AddMomentBO({ momentId: 77 })) : failed(status);
+    };
+    api.onAddMomentList = () => ok(new AddMomentListBO());
+    const posting = r.addMoment(param('at work'));
+    await vi.waitFor(() => expect(api.script.callsOf('addMoment')).toHaveLength(1));
+    await r.reAddMomentListIfHasDraft();
+    release();
+    await posting;
+    const batches = () => (api.script.callsOf('addMomentList') as AddMomentListParam[]).map((b) => b.momentList.map((p) => p.momentContent));
+    expect(batches()).toEqual([['older draft']]);
+    await r.reAddMomentListIfHasDraft();
+    expect(batches().slice(1)).toEqual(sentLater.length ? [sentLater] : []);
+    expect(await store.momentDraftDao.getMoments()).toEqual([]);
+  });
+});
+
+describe('a re-send after a post was cut off', () => {
+  const cutOff = { momentContent: 'at work', stTime: '2026-03-01 08:00:00', activeStatus: '5', moodResource: 'happy' };
+  const held = (extra: Partial<Moment> = {}) => moment(70, 1, { ...cutOff, ...extra });
+  const batches = () => (api.script.callsOf('addMomentList') as AddMomentListParam[]).map((b) => b.momentList.map((p) => p.momentContent));
+
+  beforeEach(() => {
+    api.onAddMomentList = () => ok(new AddMomentListBO());
+  });
+
+  it('deletes a draft the server holds already and sends no batch, reading the own first page', async () => {
+    await store.momentDraftDao.insertMoment(new Moment(cutOff));
+    api.onGetMoments = () => ok(new GetMomentsBO({ moments: [moment(71, 1), held()] }));
+    const result = await repo().reAddMomentListIfHasDraft();
+    expect([result.status, result.msg]).toEqual([200, 'no draft.']);
+    expect(batches()).toEqual([]);
+    expect(await store.momentDraftDao.getMoments()).toEqual([]);
+    expect(api.script.callsOf('getMoments')).toEqual([expect.objectContaining({ accountId: 1, getLast: false, minMomentId: 0, pageSize: 100 })]);
+    // The check reads the server only; the cache is written as before, by the own tab's fetch.
+    await store.settle();
+    expect(await store.momentDao.getMoments(1)).toEqual([]);
+  });
+
+  it.each([
+    ['start time', { stTime: '2026-03-01 08:00:01' }],
+    ['text', { momentContent: 'at home' }],
+    ['doing', { activeStatus: '6' }],
+    ['mood', { moodResource: 'sad' }],
+  ])('sends a draft whose %s differs from every moment of the server', async (_field, differs) => {
+    await store.momentDraftDao.insertMoment(new Moment(cutOff));
+    api.onGetMoments = () => ok(new GetMomentsBO({ moments: [held(differs)] }));
+    await repo().reAddMomentListIfHasDraft();
+    expect(batches()).toEqual([['at work']]);
+    expect(await store.momentDraftDao.getMoments()).toEqual([]);
+  });
+
+  it('sends only what the server lacks, and one of two equal drafts when it holds one', async () => {
+    await store.momentDraftDao.insertMoment(new Moment(cutOff));
+    await store.momentDraftDao.insertMoment(new Moment({ ...cutOff, momentContent: 'on the train' }));
+    await store.momentDraftDao.insertMoment(new Moment(cutOff));
+    api.onGetMoments = () => ok(new GetMomentsBO({ moments: [held()] }));
+    await repo().reAddMomentListIfHasDraft();
+    expect(batches()).toEqual([['at work', 'on the train']]);
+    expect(await store.momentDraftDao.getMoments()).toEqual([]);
+  });
+
+  it.each(FAILURE_STATUSES)('sends every draft when the list answers %i', async (status) => {
+    await store.momentDraftDao.insertMoment(new Moment(cutOff));
+    await store.momentDraftDao.insertMoment(new Moment({ ...cutOff, momentContent: 'on the train' }));
+    api.onGetMoments = () => failed(status);
+    await repo().reAddMomentListIfHasDraft();
+    expect(batches()).toEqual([['at work', 'on the train']]);
+  });
+
+  it('keeps a held draft out of the batch even when the batch then fails', async () => {
+    await store.momentDraftDao.insertMoment(new Moment(cutOff));
+    await store.momentDraftDao.insertMoment(new Moment({ ...cutOff, momentContent: 'on the train' }));
+    api.onGetMoments = () => ok(new GetMomentsBO({ moments: [held()] }));
+    api.onAddMomentList = () => failed(1006);
+    await repo().reAddMomentListIfHasDraft();
+    expect((await store.momentDraftDao.getMoments()).map((m) => m.momentContent)).toEqual(['on the train']);
   });
 });
 

@@ -1,5 +1,6 @@
 // Moments between the app, the server and the cache: reads ask the server first and answer from
-// the cache on any other status; a failed post becomes a draft that a later batch re-sends.
+// the cache on any other status; a status waits as a draft from before its post until the server
+// has it, and a later batch re-sends what is left.
 import type { MomentApi } from '../api/moment-api';
 import type { CommonInfo } from '../api/net/common-info';
 import type { CommentDao } from '../dao/comment-dao';
@@ -23,6 +24,11 @@ export interface MomentRepoDeps {
   commonInfo: () => CommonInfo;
 }
 
+/** A draft stored before its post was sent; `id` is absent when it could not be stored. */
+export interface DraftAhead {
+  readonly id: number | undefined;
+}
+
 export interface GetMomentsOptions {
   /** Whose moments; the signed-in account by default. */
   accountId?: number;
@@ -38,6 +44,10 @@ export class MomentRepo {
   private readonly commonInfo: () => CommonInfo;
   // The re-send under way; a second caller joins it instead of posting the same drafts again.
   private resending: Promise<Result<AddMomentListBO | undefined>> | undefined;
+  // Drafts whose own post is still under way in this process: no re-send may carry them too.
+  private readonly posting = new Set<number>();
+  // Draft writes not yet marked in `posting`; a re-send waits for them before it reads the drafts.
+  private readonly aheadWrites = new Set<Promise<DraftAhead>>();
 
   constructor(deps: MomentRepoDeps) {
     this.api = deps.api;
@@ -103,26 +113,77 @@ export class MomentRepo {
     return this.momentDraftDao.getMoments();
   }
 
-  /** Posts a status; any status but 200 keeps it as a draft with the time of the failure. */
-  async addMoment(param: AddMomentParam): Promise<Result<AddMomentBO>> {
-    const result = await this.api.addMoment(param);
-    logger.d(`result = ${result.toString()}`);
-    if (result.status === 200) {
-      if (!result.data) throw new Error('addMoment: the answer has no data');
-      const moment = param.toMoment();
-      moment.momentId = result.data.momentId;
-      // The account's cached lists look moments up by account.
-      moment.accountId = this.commonInfo().accountId;
-      // Without the server's id the row would take a local key that may belong to another moment.
-      if (moment.momentId !== undefined) background(this.momentDao.insertMoment(moment), 'momentDao.insertMoment');
-      else logger.w('addMoment: the answer has no momentId, the moment is not cached');
-    } else {
-      logger.d('addMoment failed, save to draft.');
-      const moment = param.toMoment();
-      moment.stTime = dateTimeToString(new Date());
-      background(this.momentDraftDao.insertMoment(moment), 'momentDraftDao.insertMoment');
+  /**
+   * Stores the status as a draft before anything of it is sent, so that a post cut off by a
+   * reload or a kill is re-sent later. A draft that cannot be stored does not stop the post.
+   */
+  async writeDraftAhead(param: AddMomentParam): Promise<DraftAhead> {
+    const write = this.storeDraftAhead(param);
+    this.aheadWrites.add(write);
+    try {
+      return await write;
+    } finally {
+      this.aheadWrites.delete(write);
     }
-    return result;
+  }
+
+  private async storeDraftAhead(param: AddMomentParam): Promise<DraftAhead> {
+    try {
+      const id = await this.momentDraftDao.insertMoment(param.toMoment());
+      this.posting.add(id);
+      return { id };
+    } catch (e) {
+      logger.e('writeDraftAhead: the draft could not be stored, posting without it', e);
+      return { id: undefined };
+    }
+  }
+
+  /**
+   * Posts a status. With 200 its draft goes and the moment is cached; with any other status the
+   * draft becomes the refused status with the time of the failure. `ahead` is the draft that the
+   * caller stored before its own steps; without it the draft is stored here first.
+   */
+  async addMoment(param: AddMomentParam, ahead?: DraftAhead): Promise<Result<AddMomentBO>> {
+    const draft = ahead ?? (await this.writeDraftAhead(param));
+    try {
+      const result = await this.api.addMoment(param);
+      logger.d(`result = ${result.toString()}`);
+      if (result.status === 200) {
+        // The draft stays: the next re-send asks the server whether it holds the status.
+        if (!result.data) throw new Error('addMoment: the answer has no data');
+        // Gone before the caller's refetch, which would show the status twice.
+        if (draft.id !== undefined) await this.deleteDraftsQuietly([draft.id]);
+        const moment = param.toMoment();
+        moment.momentId = result.data.momentId;
+        // The account's cached lists look moments up by account.
+        moment.accountId = this.commonInfo().accountId;
+        // Without the server's id the row would take a local key that may belong to another moment.
+        if (moment.momentId !== undefined) background(this.momentDao.insertMoment(moment), 'momentDao.insertMoment');
+        else logger.w('addMoment: the answer has no momentId, the moment is not cached');
+      } else {
+        logger.d('addMoment failed, save to draft.');
+        const moment = param.toMoment();
+        moment.stTime = dateTimeToString(new Date());
+        // In the row of the draft stored ahead, so the status waits once.
+        moment.momentId = draft.id;
+        try {
+          await this.momentDraftDao.insertMoment(moment);
+        } catch (e) {
+          logger.e('momentDraftDao.insertMoment failed', e);
+        }
+      }
+      return result;
+    } finally {
+      if (draft.id !== undefined) this.posting.delete(draft.id);
+    }
+  }
+
+  private async deleteDraftsQuietly(ids: number[]): Promise<void> {
+    try {
+      await this.momentDraftDao.deleteAllMoments(ids);
+    } catch (e) {
+      logger.e('momentDraftDao.deleteAllMoments failed', e);
+    }
   }
 
   async addMomentList(params: AddMomentParam[]): Promise<Result<AddMomentListBO>> {
@@ -132,9 +193,10 @@ export class MomentRepo {
   }
 
   /**
-   * Re-sends every draft in one batch, oldest first with its recorded time, and removes exactly
-   * the drafts sent once the server took them. One re-send runs at a time; a caller that comes
-   * while one runs gets that one's answer.
+   * Re-sends the drafts in one batch, oldest first with their recorded times, and removes exactly
+   * the drafts sent once the server took them. A draft whose own post is under way is left to it,
+   * and one the server holds already is deleted instead. One re-send runs at a time; a caller that
+   * comes while one runs gets that one's answer.
    */
   reAddMomentListIfHasDraft(): Promise<Result<AddMomentListBO | undefined>> {
     this.resending ??= this.resendDrafts().finally(() => {
@@ -145,7 +207,9 @@ export class MomentRepo {
 
   private async resendDrafts(): Promise<Result<AddMomentListBO | undefined>> {
     logger.d('reAddMomentListIfHasDraft()');
-    const drafts = await this.momentDraftDao.getMoments();
+    await Promise.allSettled([...this.aheadWrites]);
+    const waiting = (await this.momentDraftDao.getMoments()).filter((d) => d.momentId === undefined || !this.posting.has(d.momentId));
+    const drafts = waiting.length === 0 ? waiting : await this.withoutPosted(waiting);
     if (drafts.length === 0) return new Result<AddMomentListBO | undefined>(200, 'no draft.');
     const oldestFirst = [...drafts].reverse();
     const params = oldestFirst.map((draft) => AddMomentParam.createFromMoment(draft, { timeMs: draftTime(draft) }));
@@ -155,6 +219,39 @@ export class MomentRepo {
       await this.momentDraftDao.deleteAllMoments(oldestFirst.map((d) => d.momentId).filter((id): id is number => id !== undefined));
     }
     return result;
+  }
+
+  /**
+   * The drafts the server does not hold yet. A post cut off after the server took it leaves a
+   * draft that matches one of the account's moments on time, text, doing and mood: that draft is
+   * deleted here instead of sent again. When the list cannot be read, every draft is sent.
+   */
+  private async withoutPosted(drafts: Moment[]): Promise<Moment[]> {
+    const accountId = this.commonInfo().accountId;
+    if (accountId === undefined) return drafts;
+    const result = await this.api.getMoments(new GetMomentsParam({ accountId, getLast: false, minMomentId: 0, pageSize: 100 }));
+    logger.d(`result = ${result.toString()}`);
+    if (result.status !== 200) return drafts;
+    // A moment of the server accounts for one draft only: of two equal drafts, one may still be unsent.
+    const held = new Map<string, number>();
+    for (const m of result.data?.moments ?? []) held.set(postedKey(m), (held.get(postedKey(m)) ?? 0) + 1);
+    const posted: number[] = [];
+    const unsent: Moment[] = [];
+    for (const draft of drafts) {
+      const key = postedKey(draft);
+      const left = held.get(key) ?? 0;
+      if (left > 0 && draft.momentId !== undefined) {
+        held.set(key, left - 1);
+        posted.push(draft.momentId);
+      } else {
+        unsent.push(draft);
+      }
+    }
+    if (posted.length > 0) {
+      logger.d(`reAddMomentListIfHasDraft: drafts ${posted.join(', ')} are on the server already`);
+      await this.deleteDraftsQuietly(posted);
+    }
+    return unsent;
   }
 
   /** Deletes moments on the server; once it has, the cached rows go too. */
@@ -178,6 +275,11 @@ export class MomentRepo {
   markLastCommentId(momentId: number, commentId: number): Promise<void> {
     return this.commentDao.markLastCommentId(momentId, commentId);
   }
+}
+
+/** What makes a draft the same status as a moment of the server. */
+function postedKey(m: Moment): string {
+  return JSON.stringify([m.stTime ?? null, m.momentContent ?? null, m.activeStatus ?? null, m.moodResource ?? null]);
 }
 
 /** The draft's recorded start in milliseconds; undefined sends the current time. */
