@@ -54,6 +54,11 @@ async function cachedLastMoments(page: Page): Promise<string[]> {
   return (await withHandle(page, 'store', (h) => h.cachedRows(), undefined)).lastMoments;
 }
 
+async function faultsLeft(server: RunningServer): Promise<number> {
+  const res = await fetch(`${server.url}/__test/faults`);
+  return ((await res.json()) as { faults: unknown[] }).faults.length;
+}
+
 async function drafts(page: Page): Promise<string[]> {
   return (await withHandle(page, 'store', (h) => h.drafts(), undefined)).map((d) => d.momentContent ?? '');
 }
@@ -67,7 +72,7 @@ test.describe('no status is lost', () => {
     await server.stop();
   });
 
-  test('20 statuses across an offline period, server errors, a restart and a reload reach the server once each', async ({ page, context }) => {
+  test('20 statuses across an offline period, server errors, a restart and reloads at every step of a post reach the server once each', async ({ page, context }) => {
     test.setTimeout(240_000);
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
@@ -83,7 +88,7 @@ test.describe('no status is lost', () => {
       return statuses;
     };
 
-    expect(await postAll('online', 4)).toEqual([200, 200, 200, 200]);
+    expect(await postAll('online', 3)).toEqual([200, 200, 200]);
 
     await context.setOffline(true);
     expect((await postAll('offline', 4)).every((s) => s !== 200)).toBe(true);
@@ -101,15 +106,28 @@ test.describe('no status is lost', () => {
     server = await restartServer(server, SERVER_ENV);
     await expect.poll(() => drafts(page), { timeout: 60_000 }).toEqual([]);
 
-    // The server takes the post but answers late; the page is reloaded before the answer comes.
-    await setFault(server, { api: 'social/addMoment', kind: 'delay', ms: 5000, times: 1 });
-    sent.push('reloaded 1');
-    void post(page, 'reloaded 1').catch(() => undefined);
-    await expect.poll(() => serverTexts(page, server)).toContain('reloaded 1');
-    await page.reload();
-    await relaunched(page);
+    // Each post is cut off by a reload at one step: the status already waits as a draft, and the
+    // fault has been met when the page goes.
+    const reloadWhile = async (text: string, fault: Parameters<typeof setFault>[1], reached: () => Promise<unknown>) => {
+      await setFault(server, fault);
+      sent.push(text);
+      void post(page, text).catch(() => undefined);
+      await expect.poll(() => drafts(page)).toContain(text);
+      await expect.poll(reached).toBe(true);
+      await page.reload();
+      await relaunched(page);
+    };
+    const faultMet = async () => (await faultsLeft(server)) === 0;
+    // The server takes the post but answers late.
+    await reloadWhile('reloaded after the commit', { api: 'social/addMoment', kind: 'delay', ms: 5000, times: 1 }, async () => (await serverTexts(page, server)).includes('reloaded after the commit'));
+    // The server never answers and never keeps it.
+    await reloadWhile('reloaded while it hangs', { api: 'social/addMoment', kind: 'hang', times: 1 }, faultMet);
+    // The first attempt was refused; the retry would come 3 s later.
+    await reloadWhile('reloaded before the retry', { api: 'social/addMoment', kind: '500', times: 1 }, faultMet);
+    // The picture is still on its way to the cloud store.
+    await reloadWhile('reloaded during the upload', { api: 'cos', kind: 'hang', times: 1 }, faultMet);
 
-    expect(await postAll('after reload', 3)).toEqual([200, 200, 200]);
+    expect(await postAll('after reload', 1)).toEqual([200]);
     await expect.poll(() => drafts(page), { timeout: 60_000 }).toEqual([]);
 
     expect(sent).toHaveLength(20);

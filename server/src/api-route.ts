@@ -9,7 +9,7 @@ import { ReplayMemory } from './replay-memory';
 import type { Store } from './store';
 
 export const API_PREFIX = '/morlent/';
-const HANG_LIMIT_MS = 120_000;
+export const HANG_LIMIT_MS = 120_000;
 
 interface Answer {
   status: number;
@@ -38,9 +38,9 @@ export function toPlain(value: unknown, where = 'param'): Plain {
   return value as Plain;
 }
 
-const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
-function waitForClose(req: FastifyRequest, limitMs: number): Promise<void> {
+export function waitForClose(req: FastifyRequest, limitMs: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, limitMs);
     req.raw.socket.once('close', () => {

@@ -2,6 +2,8 @@ import { createHash, randomUUID } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, resolve, sep } from 'node:path';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HANG_LIMIT_MS, sleep, waitForClose } from './api-route';
+import type { Faults } from './faults';
 
 export const COS_PREFIX = '/cos';
 export const COS_MAX_BYTES = 20 * 1024 * 1024;
@@ -31,6 +33,8 @@ export interface ObjectStoreOptions {
   bucket: string;
   /** The configured store address; empty means this server under "/cos". */
   cosHost: string;
+  /** Test switches: a fault named "cos" holds uploads back ("delay") or never answers them ("hang"). */
+  faults?: Faults;
 }
 
 /** The file of a key inside the store, or undefined when the key is not one the app makes. */
@@ -133,6 +137,12 @@ export async function registerObjectStore(app: FastifyInstance, opts: ObjectStor
       ];
       for (const [pattern, base] of routes) {
         scope.put(pattern, { bodyLimit: COS_MAX_BYTES }, async (req, reply) => {
+          const fault = opts.faults?.takeNamed('cos');
+          if (fault?.kind === 'hang') {
+            await waitForClose(req, HANG_LIMIT_MS);
+            return reply.code(504).send(storeError('RequestTimeout', 'fault switch: no answer'));
+          }
+          if (fault?.kind === 'delay') await sleep(fault.ms);
           const key = keyOf(req, base);
           const file = key === undefined ? undefined : objectPath(opts.dir, opts.bucket, key);
           if (!key || !file) return reply.code(400).send(badKey());

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COS_MAX_BYTES, objectPath } from './object-store';
 import { startTestServer, type TestServer } from './test-setup';
 
@@ -203,6 +204,33 @@ describe('receiver faults and re-sends', () => {
     await ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { api: '*', kind: '500' } });
     const res = await ts.app.inject({ method: 'POST', url: '/sa', payload: JSON.stringify(record), headers: { 'content-type': 'application/json' } });
     expect(res.statusCode).toBe(200);
+  });
+});
+
+describe('upload faults', () => {
+  const faults = async () => (await ts.app.inject({ method: 'GET', url: '/__test/faults' })).json().faults as unknown[];
+
+  it('holds one upload while a fault named "cos" hangs, keeps nothing of it, and takes the next', async () => {
+    await ts.app.listen({ port: 0, host: '127.0.0.1' });
+    const origin = `http://127.0.0.1:${(ts.app.server.address() as AddressInfo).port}`;
+    await ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { api: 'cos', kind: 'hang', times: 1 } });
+    const put = (signal?: AbortSignal) => fetch(`${origin}/cos/${bucket()}/${KEY}`, { method: 'PUT', body: new Uint8Array([1, 2, 3]), headers: { 'content-type': 'image/jpeg' }, signal });
+
+    const gaveUp = new AbortController();
+    const hung = put(gaveUp.signal).then(() => 'answered', () => 'given up');
+    await vi.waitFor(async () => expect(await faults()).toEqual([]));
+    gaveUp.abort();
+    expect(await hung).toBe('given up');
+    expect((await ts.app.inject({ method: 'GET', url: `/cos/${bucket()}/${KEY}` })).statusCode).toBe(404);
+
+    expect((await put()).status).toBe(200);
+    expect((await ts.app.inject({ method: 'GET', url: `/cos/${bucket()}/${KEY}` })).rawPayload.equals(Buffer.from([1, 2, 3]))).toBe(true);
+  });
+
+  it('leaves uploads alone for a fault on every API call', async () => {
+    await ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { api: '*', kind: 'hang' } });
+    const put = await ts.app.inject({ method: 'PUT', url: `/cos/${bucket()}/${KEY}`, payload: Buffer.from([1]), headers: { 'content-type': 'image/jpeg' } });
+    expect(put.statusCode).toBe(200);
   });
 });
 

@@ -70,7 +70,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const calls = config.testFaults ? new CallLog() : undefined;
 
   registerApiRoute(app, { store, keys: keysFromSettings(config.settings), appId: config.settings.appId, requestWindowMs: config.requestWindowMs, faults, calls });
-  await registerObjectStore(app, { dir: join(config.dataDir, 'cos'), bucket: config.settings.cosBucket, cosHost: config.settings.cosHost });
+  await registerObjectStore(app, { dir: join(config.dataDir, 'cos'), bucket: config.settings.cosBucket, cosHost: config.settings.cosHost, faults });
   await registerAnalytics(app, analytics, faults);
   await registerCrashReceiver(app, crashes);
   registerWebPages(app, db);
