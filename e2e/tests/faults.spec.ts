@@ -125,7 +125,7 @@ test.describe('no status is lost', () => {
     // The first attempt was refused; the retry would come 3 s later.
     await reloadWhile('reloaded before the retry', { api: 'social/addMoment', kind: '500', times: 1 }, faultMet);
     // The picture is still on its way to the cloud store.
-    await reloadWhile('reloaded during the upload', { api: 'cos', kind: 'hang', times: 1 }, faultMet);
+    await reloadWhile('reloaded during the upload', { api: 'cos/upload', kind: 'hang', times: 1 }, faultMet);
 
     expect(await postAll('after reload', 1)).toEqual([200]);
     await expect.poll(() => drafts(page), { timeout: 60_000 }).toEqual([]);

@@ -33,7 +33,7 @@ export interface ObjectStoreOptions {
   bucket: string;
   /** The configured store address; empty means this server under "/cos". */
   cosHost: string;
-  /** Test switches: a fault named "cos" holds uploads back ("delay") or never answers them ("hang"). */
+  /** Test switches: uploads take the faults named "cos/upload" and "*". */
   faults?: Faults;
 }
 
@@ -111,6 +111,29 @@ export async function registerObjectStore(app: FastifyInstance, opts: ObjectStor
     const badKey = () => storeError('InvalidObjectKey', 'the object key is not of the form 1year/<package>/<yyyyMMdd>/<uuid><extension>');
     const accessUrlOf = (req: FastifyRequest, key: string) => `${opts.cosHost || `${origin(req)}${COS_PREFIX}`}/${opts.bucket}/${key}`;
 
+    // A test fault on "cos/upload" (or "*"): the upload is refused, answered with garbage, answered
+    // late or never. True when the fault has answered; a reply is thenable, so it is not returned.
+    const answeredByFault = async (req: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
+      const fault = opts.faults?.take('cos', 'upload');
+      switch (fault?.kind) {
+        case '500':
+          void reply.code(500).send(storeError('InternalError', 'fault switch: server error'));
+          return true;
+        case 'garbage':
+          void reply.code(200).type('application/json').send('{"accessUrl":<<not json');
+          return true;
+        case 'hang':
+          await waitForClose(req, HANG_LIMIT_MS);
+          void reply.code(504).send(storeError('RequestTimeout', 'fault switch: no answer'));
+          return true;
+        case 'delay':
+          await sleep(fault.ms);
+          return false;
+        default:
+          return false;
+      }
+    };
+
     const putPart = (reply: FastifyReply, key: string, query: Record<string, string | undefined>, body: Buffer) => {
       const upload = query.uploadId !== undefined && UPLOAD_ID.test(query.uploadId) ? uploads.get(query.uploadId) : undefined;
       if (!upload || upload.key !== key) return reply.code(404).send(storeError('NoSuchUpload', 'no such upload'));
@@ -137,12 +160,7 @@ export async function registerObjectStore(app: FastifyInstance, opts: ObjectStor
       ];
       for (const [pattern, base] of routes) {
         scope.put(pattern, { bodyLimit: COS_MAX_BYTES }, async (req, reply) => {
-          const fault = opts.faults?.takeNamed('cos');
-          if (fault?.kind === 'hang') {
-            await waitForClose(req, HANG_LIMIT_MS);
-            return reply.code(504).send(storeError('RequestTimeout', 'fault switch: no answer'));
-          }
-          if (fault?.kind === 'delay') await sleep(fault.ms);
+          if (await answeredByFault(req, reply)) return reply;
           const key = keyOf(req, base);
           const file = key === undefined ? undefined : objectPath(opts.dir, opts.bucket, key);
           if (!key || !file) return reply.code(400).send(badKey());
@@ -160,6 +178,7 @@ export async function registerObjectStore(app: FastifyInstance, opts: ObjectStor
         });
         // Uploads in parts: "?uploads" starts one, "?uploadId=" completes it from the parts listed.
         scope.post(pattern, async (req, reply) => {
+          if (await answeredByFault(req, reply)) return reply;
           const key = keyOf(req, base);
           const file = key === undefined ? undefined : objectPath(opts.dir, opts.bucket, key);
           if (!key || !file) return reply.code(400).send(badKey());

@@ -209,28 +209,58 @@ describe('receiver faults and re-sends', () => {
 
 describe('upload faults', () => {
   const faults = async () => (await ts.app.inject({ method: 'GET', url: '/__test/faults' })).json().faults as unknown[];
+  const setFault = (fault: object) => ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { times: 1, ...fault } });
+  const stored = async () => (await ts.app.inject({ method: 'GET', url: `/cos/${bucket()}/${KEY}` })).statusCode === 200;
+  const put = () => ts.app.inject({ method: 'PUT', url: `/cos/${bucket()}/${KEY}`, payload: Buffer.from([1, 2, 3]), headers: { 'content-type': 'image/jpeg' } });
 
-  it('holds one upload while a fault named "cos" hangs, keeps nothing of it, and takes the next', async () => {
+  it.each([
+    ['cos/upload', '500', 500],
+    ['*', '500', 500],
+    ['cos/upload', 'garbage', 200],
+    ['*', 'garbage', 200],
+  ])('a fault on "%s" of kind %s answers the upload itself, keeps nothing, and the next upload is kept', async (api, kind, code) => {
+    await setFault({ api, kind });
+    const faulted = await put();
+    expect(faulted.statusCode).toBe(code);
+    if (kind === 'garbage') expect(() => JSON.parse(faulted.body)).toThrow();
+    expect(await stored()).toBe(false);
+    expect((await put()).json().accessUrl).toMatch(new RegExp(`/cos/${bucket()}/${KEY}$`));
+    expect(await stored()).toBe(true);
+  });
+
+  it('a delay still keeps the upload', async () => {
+    await setFault({ api: 'cos/upload', kind: 'delay', ms: 50 });
+    expect((await put()).statusCode).toBe(200);
+    expect([await stored(), await faults()]).toEqual([true, []]);
+  });
+
+  it('an upload in parts meets the fault at its start', async () => {
+    await setFault({ api: 'cos/upload', kind: '500' });
+    const start = await ts.app.inject({ method: 'POST', url: `/cos/${bucket()}/${KEY}?uploads` });
+    expect(start.statusCode).toBe(500);
+  });
+
+  it('holds one upload while a "hang" fault lasts, keeps nothing of it, and takes the next', async () => {
     await ts.app.listen({ port: 0, host: '127.0.0.1' });
     const origin = `http://127.0.0.1:${(ts.app.server.address() as AddressInfo).port}`;
-    await ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { api: 'cos', kind: 'hang', times: 1 } });
-    const put = (signal?: AbortSignal) => fetch(`${origin}/cos/${bucket()}/${KEY}`, { method: 'PUT', body: new Uint8Array([1, 2, 3]), headers: { 'content-type': 'image/jpeg' }, signal });
-
+    await setFault({ api: 'cos/upload', kind: 'hang' });
     const gaveUp = new AbortController();
-    const hung = put(gaveUp.signal).then(() => 'answered', () => 'given up');
+    const hung = fetch(`${origin}/cos/${bucket()}/${KEY}`, { method: 'PUT', body: new Uint8Array([1, 2, 3]), headers: { 'content-type': 'image/jpeg' }, signal: gaveUp.signal }).then(
+      () => 'answered',
+      () => 'given up',
+    );
     await vi.waitFor(async () => expect(await faults()).toEqual([]));
     gaveUp.abort();
     expect(await hung).toBe('given up');
-    expect((await ts.app.inject({ method: 'GET', url: `/cos/${bucket()}/${KEY}` })).statusCode).toBe(404);
-
-    expect((await put()).status).toBe(200);
-    expect((await ts.app.inject({ method: 'GET', url: `/cos/${bucket()}/${KEY}` })).rawPayload.equals(Buffer.from([1, 2, 3]))).toBe(true);
+    expect(await stored()).toBe(false);
+    expect((await put()).statusCode).toBe(200);
   });
 
-  it('leaves uploads alone for a fault on every API call', async () => {
-    await ts.app.inject({ method: 'POST', url: '/__test/faults', payload: { api: '*', kind: 'hang' } });
-    const put = await ts.app.inject({ method: 'PUT', url: `/cos/${bucket()}/${KEY}`, payload: Buffer.from([1]), headers: { 'content-type': 'image/jpeg' } });
-    expect(put.statusCode).toBe(200);
+  it('leaves serving the pictures alone', async () => {
+    expect((await put()).statusCode).toBe(200);
+    await setFault({ api: '*', kind: '500' });
+    expect(await stored()).toBe(true);
+    expect(await faults()).toHaveLength(1);
   });
 });
 
