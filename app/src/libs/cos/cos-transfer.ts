@@ -65,6 +65,22 @@ function exceptionOf(err: SdkError): Error {
   return new CosClientException(-1, String(err.message ?? 'the store could not be reached'), String(err.code ?? ''));
 }
 
+/**
+ * A body the client reads into an object: empty, XML, or a JSON object. It would keep any other
+ * text as it is and then throw in its own answer handler, where no callback is ever called.
+ */
+function readableBody(body: unknown): boolean {
+  if (typeof body !== 'string') return true;
+  const text = body.trim();
+  if (text === '' || text.startsWith('<')) return true;
+  try {
+    const value: unknown = JSON.parse(text.replace(/\n/g, ' '));
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
 function accessUrlOf(data: Record<string, unknown>, protocol: string): string | undefined {
   // The stand-in store names the address itself; a store that does not is reached at the request URL.
   if (typeof data.accessUrl === 'string') return data.accessUrl;
@@ -83,6 +99,10 @@ export async function createCosTransferManager(settings: CosClientSettings): Pro
     SliceSize: SLICE_SIZE,
     ChunkSize: CHUNK_SIZE,
     UploadCheckContentMd5: true,
+  });
+  // An answer the client cannot read fails the upload instead of leaving it unsettled.
+  cos.on('after-receive', (receive: { error?: unknown; body?: unknown }) => {
+    if (!receive.error && !readableBody(receive.body)) receive.error = new Error('the store answered something that is not an upload answer');
   });
   return {
     upload(bucket, key, body) {
