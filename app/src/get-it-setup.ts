@@ -113,7 +113,7 @@ export async function setupLocator(locator: ServiceLocator, config: EnvConfig, d
   const database = () => locator.get(DatabaseProvider).database;
   locator.registerLazySingleton(UserDao, () => new UserDao(database));
   locator.registerLazySingleton(FriendDao, () => new FriendDao(database));
-  locator.registerLazySingleton(MomentDao, () => new MomentDao(database));
+  locator.registerLazySingleton(MomentDao, () => new MomentDao(database, preferences));
   locator.registerLazySingleton(MomentDraftDao, () => new MomentDraftDao(database));
   locator.registerLazySingleton(CommentDao, () => new CommentDao(database, preferences));
   locator.registerLazySingleton(ActivityDao, () => new ActivityDao(database));

@@ -91,6 +91,13 @@ describe('MomentDao', () => {
     expect(recent[0].momentId).toBeUndefined();
     expect((await store.momentDao.getRecentMoments(1, 12)).map((m) => m.momentContent)).toEqual(['c', 'a', 'b']);
   });
+
+  it('records the confirmed posts, keeping the newest 100, and loses none of two marks made together', async () => {
+    const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    await store.momentDao.markPosted(ids(1, 60));
+    await Promise.all([store.momentDao.markPosted(ids(61, 90)), store.momentDao.markPosted(ids(91, 150))]);
+    expect([...(await store.momentDao.getPosted())].sort((a, b) => a - b)).toEqual(ids(51, 150));
+  });
 });
 
 describe('MomentDraftDao', () => {

@@ -1,15 +1,44 @@
 import { mapToString } from '../models/common/text-form';
 import { Moment } from '../models/moment/moment';
 import { logger } from '../utils/logger';
-import { DaoBase } from './dao-base';
+import type { PreferencesStore } from '../utils/preferences';
+import { DaoBase, type OpenDatabase } from './dao-base';
 import { ConflictAlgorithm } from './db/database';
 import { Tables } from './db/schema';
 import { whereIn } from './db/sql-builder';
+import { SerialQueue } from './serial-queue';
 
 /** The columns a recent doing is made from. */
 export const RECENT_MOMENT_COLUMNS = ['activeStatus', 'momentContent', 'imageUrl', 'localImage', 'justShowText', 'category'] as const;
 
+const POSTED_KEY = 'postedMomentIds';
+/** As many as the first page of the account's moments that a re-send compares its drafts with. */
+const POSTED_KEPT = 100;
+
 export class MomentDao extends DaoBase {
+  // One update of the posted ids at a time, so that none is lost between a read and its write.
+  private readonly postedWrites = new SerialQueue();
+
+  constructor(
+    database: OpenDatabase,
+    private readonly prefs: Pick<PreferencesStore, 'getStringList' | 'setStringList'>,
+  ) {
+    super(database);
+  }
+
+  /** Records moments whose post the server confirmed to this app; the newest 100 are kept. */
+  markPosted(momentIds: readonly number[]): Promise<void> {
+    return this.postedWrites.run(async () => {
+      const kept = [...(await this.prefs.getStringList(POSTED_KEY) ?? []), ...momentIds.map(String)].slice(-POSTED_KEPT);
+      await this.prefs.setStringList(POSTED_KEY, kept);
+    });
+  }
+
+  /** The moments recorded by `markPosted`. */
+  async getPosted(): Promise<Set<number>> {
+    return new Set((await this.prefs.getStringList(POSTED_KEY) ?? []).map(Number));
+  }
+
   /** The newest cached moment of every account (moments without an account form one group). */
   async getLastMoments(): Promise<Moment[]> {
     const db = await this.database;

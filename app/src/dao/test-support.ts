@@ -79,7 +79,7 @@ export function makeTestStore(dir: string = mkdtempSync(join(tmpdir(), 'store-')
     prefs,
     userDao: new UserDao(database, keys),
     friendDao: new FriendDao(database),
-    momentDao: new MomentDao(database),
+    momentDao: new MomentDao(database, prefs),
     momentDraftDao: new MomentDraftDao(database),
     commentDao: new CommentDao(database, prefs),
     activityDao: new ActivityDao(database),

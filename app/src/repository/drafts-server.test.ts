@@ -52,9 +52,9 @@ it('a draft left by a post the server took before the app was cut off is deleted
   phone ??= await signInPhone(server.origin, 'drafts');
   const moments = phone.momentRepo;
   const status = new AddMomentParam({ activeStatus: '7', category: 'relaxations', localImage: 'img_state_relaxing', momentContent: 'cut off', moodResource: 'calm', templateId: 8 });
-  expect((await moments.addMoment(status)).status).toBe(200);
-  // What a reload between the server's commit and its answer leaves behind: the draft stored ahead.
+  // The server takes the status, and the app ends before the answer comes: the draft stored ahead stays.
   await phone.store.momentDraftDao.insertMoment(status.toMoment());
+  expect((await moments.addMomentList([status])).status).toBe(200);
   const lacking = status.toMoment();
   lacking.momentContent = 'never arrived';
   await phone.store.momentDraftDao.insertMoment(lacking);
@@ -64,4 +64,19 @@ it('a draft left by a post the server took before the app was cut off is deleted
   const texts = (await moments.getMoments({ accountId: phone.user.userId })).map((m) => m.momentContent);
   expect(texts.filter((t) => t === 'cut off')).toHaveLength(1);
   expect(texts.filter((t) => t === 'never arrived')).toHaveLength(1);
+});
+
+it('of two equal statuses in one second, the one cut off before the server had it still reaches it', async () => {
+  phone ??= await signInPhone(server.origin, 'drafts');
+  const moments = phone.momentRepo;
+  const timeMs = Date.now();
+  const status = () => new AddMomentParam({ activeStatus: '9', category: 'relaxations', localImage: 'img_state_gaming', momentContent: 'twice in a second', moodResource: 'happy', templateId: 10, timeMs });
+  expect((await moments.addMoment(status())).status).toBe(200);
+  // The second one was stored ahead, and the app ended before it was sent.
+  await phone.store.momentDraftDao.insertMoment(status().toMoment());
+
+  expect((await moments.reAddMomentListIfHasDraft()).status).toBe(200);
+  expect(await moments.getMomentDrafts()).toEqual([]);
+  const texts = (await moments.getMoments({ accountId: phone.user.userId })).map((m) => m.momentContent);
+  expect(texts.filter((t) => t === 'twice in a second')).toHaveLength(2);
 });

@@ -276,6 +276,38 @@ describe('a re-send after a post was cut off', () => {
     expect(await store.momentDraftDao.getMoments()).toEqual([]);
   });
 
+  it.each([
+    ['a post', (r: MomentRepo) => r.addMoment(param('at work', toTimestamp(cutOff.stTime)))],
+    [
+      'a re-send',
+      async (r: MomentRepo) => {
+        await store.momentDraftDao.insertMoment(new Moment(cutOff));
+        api.onGetMoments = () => failed(1000);
+        await r.reAddMomentListIfHasDraft();
+      },
+    ],
+  ])('still sends a cut-off status equal to one that %s had confirmed in the same second', async (_case, postFirst) => {
+    api.onAddMoment = () => ok(new AddMomentBO({ momentId: 70 }));
+    api.onAddMomentList = () => ok(new AddMomentListBO({ monentList: [new AddMomentBO({ momentId: 70 })] }));
+    await postFirst(repo());
+    await store.momentDraftDao.insertMoment(new Moment(cutOff));
+    api.onGetMoments = () => ok(new GetMomentsBO({ moments: [held()] }));
+    const before = batches().length;
+    // A process of its own, as after a reload.
+    await repo().reAddMomentListIfHasDraft();
+    expect(batches().slice(before)).toEqual([['at work']]);
+    expect(await store.momentDraftDao.getMoments()).toEqual([]);
+  });
+
+  it('takes an unconfirmed equal moment for the cut-off draft beside a confirmed one', async () => {
+    api.onAddMoment = () => ok(new AddMomentBO({ momentId: 70 }));
+    await repo().addMoment(param('at work', toTimestamp(cutOff.stTime)));
+    await store.momentDraftDao.insertMoment(new Moment(cutOff));
+    api.onGetMoments = () => ok(new GetMomentsBO({ moments: [moment(72, 1, cutOff), held()] }));
+    expect((await repo().reAddMomentListIfHasDraft()).msg).toBe('no draft.');
+    expect(batches()).toEqual([]);
+  });
+
   it.each(FAILURE_STATUSES)('sends every draft when the list answers %i', async (status) => {
     await store.momentDraftDao.insertMoment(new Moment(cutOff));
     await store.momentDraftDao.insertMoment(new Moment({ ...cutOff, momentContent: 'on the train' }));

@@ -158,8 +158,12 @@ export class MomentRepo {
         // The account's cached lists look moments up by account.
         moment.accountId = this.commonInfo().accountId;
         // Without the server's id the row would take a local key that may belong to another moment.
-        if (moment.momentId !== undefined) background(this.momentDao.insertMoment(moment), 'momentDao.insertMoment');
-        else logger.w('addMoment: the answer has no momentId, the moment is not cached');
+        if (moment.momentId !== undefined) {
+          background(this.momentDao.insertMoment(moment), 'momentDao.insertMoment');
+          await this.markPostedQuietly([moment.momentId]);
+        } else {
+          logger.w('addMoment: the answer has no momentId, the moment is not cached');
+        }
       } else {
         logger.d('addMoment failed, save to draft.');
         const moment = param.toMoment();
@@ -175,6 +179,15 @@ export class MomentRepo {
       return result;
     } finally {
       if (draft.id !== undefined) this.posting.delete(draft.id);
+    }
+  }
+
+  // After the draft is gone: a mark whose draft stayed would have that draft sent a second time.
+  private async markPostedQuietly(momentIds: number[]): Promise<void> {
+    try {
+      await this.momentDao.markPosted(momentIds);
+    } catch (e) {
+      logger.e('momentDao.markPosted failed', e);
     }
   }
 
@@ -217,6 +230,7 @@ export class MomentRepo {
     logger.d(`reAddMomentListIfHasDraft result: ${result.toString()}`);
     if (result.status === 200) {
       await this.momentDraftDao.deleteAllMoments(oldestFirst.map((d) => d.momentId).filter((id): id is number => id !== undefined));
+      await this.markPostedQuietly((result.data?.monentList ?? []).map((m) => m.momentId).filter((id): id is number => id !== undefined));
     }
     return result;
   }
@@ -224,7 +238,9 @@ export class MomentRepo {
   /**
    * The drafts the server does not hold yet. A post cut off after the server took it leaves a
    * draft that matches one of the account's moments on time, text, doing and mood: that draft is
-   * deleted here instead of sent again. When the list cannot be read, every draft is sent.
+   * deleted here instead of sent again. A moment whose post the server confirmed to this app
+   * belongs to no draft, so an equal status posted in the same second is still sent. When the list
+   * cannot be read, every draft is sent.
    */
   private async withoutPosted(drafts: Moment[]): Promise<Moment[]> {
     const accountId = this.commonInfo().accountId;
@@ -232,9 +248,15 @@ export class MomentRepo {
     const result = await this.api.getMoments(new GetMomentsParam({ accountId, getLast: false, minMomentId: 0, pageSize: 100 }));
     logger.d(`result = ${result.toString()}`);
     if (result.status !== 200) return drafts;
+    const confirmed = await this.momentDao.getPosted().catch((e: unknown) => {
+      logger.e('momentDao.getPosted failed', e);
+      return new Set<number>();
+    });
     // A moment of the server accounts for one draft only: of two equal drafts, one may still be unsent.
     const held = new Map<string, number>();
-    for (const m of result.data?.moments ?? []) held.set(postedKey(m), (held.get(postedKey(m)) ?? 0) + 1);
+    for (const m of result.data?.moments ?? []) {
+      if (m.momentId === undefined || !confirmed.has(m.momentId)) held.set(postedKey(m), (held.get(postedKey(m)) ?? 0) + 1);
+    }
     const posted: number[] = [];
     const unsent: Moment[] = [];
     for (const draft of drafts) {
