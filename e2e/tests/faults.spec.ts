@@ -74,8 +74,7 @@ test.describe('no status is lost', () => {
 
   test('20 statuses across an offline period, server errors, a restart and reloads at every step of a post reach the server once each', async ({ page, context }) => {
     test.setTimeout(240_000);
-    const pageErrors: string[] = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
+    const problems = await watchProblems(page);
     await launchHome(page, server.url);
     const sent: string[] = [];
     const postAll = async (label: string, count: number): Promise<number[]> => {
@@ -133,7 +132,9 @@ test.describe('no status is lost', () => {
     expect(sent).toHaveLength(20);
     const held = await serverTexts(page, server);
     expect([...held].sort()).toEqual([...sent].sort());
-    expect(pageErrors).toEqual([]);
+    // The app logs each failed call as an error on the console; nothing may go uncaught.
+    expect(problems.errors.filter((e) => !e.startsWith('console: '))).toEqual([]);
+    expect(await crashReportsOf(page.request, server.url)).toEqual([]);
   });
 });
 

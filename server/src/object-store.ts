@@ -3,7 +3,7 @@ import { createReadStream, existsSync, mkdirSync, readFileSync, renameSync, rmSy
 import { dirname, extname, resolve, sep } from 'node:path';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HANG_LIMIT_MS, sleep, waitForClose } from './api-route';
-import type { Faults } from './faults';
+import { withWrongTypes, type Fault, type Faults } from './faults';
 
 export const COS_PREFIX = '/cos';
 export const COS_MAX_BYTES = 20 * 1024 * 1024;
@@ -111,16 +111,20 @@ export async function registerObjectStore(app: FastifyInstance, opts: ObjectStor
     const badKey = () => storeError('InvalidObjectKey', 'the object key is not of the form 1year/<package>/<yyyyMMdd>/<uuid><extension>');
     const accessUrlOf = (req: FastifyRequest, key: string) => `${opts.cosHost || `${origin(req)}${COS_PREFIX}`}/${opts.bucket}/${key}`;
 
-    // A test fault on "cos/upload" (or "*"): the upload is refused, answered with garbage, answered
-    // late or never. True when the fault has answered; a reply is thenable, so it is not returned.
-    const answeredByFault = async (req: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
-      const fault = opts.faults?.take('cos', 'upload');
+    // A test fault on "cos/upload" (or "*"): the upload is refused, answered with garbage or an empty
+    // body, answered late or never; "wrongtype" keeps it and answers every value as another type.
+    const takeFault = () => opts.faults?.take('cos', 'upload');
+    // True when the fault has answered; a reply is thenable, so it is not what this resolves to.
+    const answeredByFault = async (fault: Fault | undefined, req: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
       switch (fault?.kind) {
         case '500':
           void reply.code(500).send(storeError('InternalError', 'fault switch: server error'));
           return true;
         case 'garbage':
           void reply.code(200).type('application/json').send('{"accessUrl":<<not json');
+          return true;
+        case 'empty':
+          void reply.code(200).send('');
           return true;
         case 'hang':
           await waitForClose(req, HANG_LIMIT_MS);
@@ -133,6 +137,7 @@ export async function registerObjectStore(app: FastifyInstance, opts: ObjectStor
           return false;
       }
     };
+    const shaped = (fault: Fault | undefined, answer: object) => (fault?.kind === 'wrongtype' ? withWrongTypes(answer) : answer);
 
     const putPart = (reply: FastifyReply, key: string, query: Record<string, string | undefined>, body: Buffer) => {
       const upload = query.uploadId !== undefined && UPLOAD_ID.test(query.uploadId) ? uploads.get(query.uploadId) : undefined;
@@ -160,7 +165,8 @@ export async function registerObjectStore(app: FastifyInstance, opts: ObjectStor
       ];
       for (const [pattern, base] of routes) {
         scope.put(pattern, { bodyLimit: COS_MAX_BYTES }, async (req, reply) => {
-          if (await answeredByFault(req, reply)) return reply;
+          const fault = takeFault();
+          if (await answeredByFault(fault, req, reply)) return reply;
           const key = keyOf(req, base);
           const file = key === undefined ? undefined : objectPath(opts.dir, opts.bucket, key);
           if (!key || !file) return reply.code(400).send(badKey());
@@ -174,11 +180,12 @@ export async function registerObjectStore(app: FastifyInstance, opts: ObjectStor
           renameSync(temp, file);
           const etag = `"${md5(body)}"`;
           const accessUrl = accessUrlOf(req, key);
-          return reply.header('ETag', etag).send({ accessUrl, Location: accessUrl.replace(/^https?:\/\//, ''), ETag: etag, size: body.length });
+          return reply.header('ETag', etag).send(shaped(fault, { accessUrl, Location: accessUrl.replace(/^https?:\/\//, ''), ETag: etag, size: body.length }));
         });
         // Uploads in parts: "?uploads" starts one, "?uploadId=" completes it from the parts listed.
         scope.post(pattern, async (req, reply) => {
-          if (await answeredByFault(req, reply)) return reply;
+          const fault = takeFault();
+          if (await answeredByFault(fault, req, reply)) return reply;
           const key = keyOf(req, base);
           const file = key === undefined ? undefined : objectPath(opts.dir, opts.bucket, key);
           if (!key || !file) return reply.code(400).send(badKey());
@@ -186,7 +193,7 @@ export async function registerObjectStore(app: FastifyInstance, opts: ObjectStor
           if (query.uploads !== undefined) {
             const uploadId = randomUUID().replace(/-/g, '');
             uploads.set(uploadId, { key, dir: resolve(partsRoot, uploadId), parts: new Map() });
-            return { InitiateMultipartUploadResult: { Bucket: opts.bucket, Key: key, UploadId: uploadId } };
+            return shaped(fault, { InitiateMultipartUploadResult: { Bucket: opts.bucket, Key: key, UploadId: uploadId } });
           }
           const upload = query.uploadId === undefined ? undefined : uploads.get(query.uploadId);
           if (!upload || upload.key !== key) return reply.code(404).send(storeError('NoSuchUpload', 'no such upload'));
@@ -204,7 +211,7 @@ export async function registerObjectStore(app: FastifyInstance, opts: ObjectStor
           rmSync(upload.dir, { recursive: true, force: true });
           const accessUrl = accessUrlOf(req, key);
           const etag = `"${md5(body)}"`;
-          return { CompleteMultipartUploadResult: { accessUrl, Location: accessUrl.replace(/^https?:\/\//, ''), Bucket: opts.bucket, Key: key, ETag: etag } };
+          return shaped(fault, { CompleteMultipartUploadResult: { accessUrl, Location: accessUrl.replace(/^https?:\/\//, ''), Bucket: opts.bucket, Key: key, ETag: etag } });
         });
         scope.get(pattern, async (req, reply) => {
           const key = keyOf(req, base);

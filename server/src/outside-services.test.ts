@@ -218,13 +218,23 @@ describe('upload faults', () => {
     ['*', '500', 500],
     ['cos/upload', 'garbage', 200],
     ['*', 'garbage', 200],
+    ['cos/upload', 'empty', 200],
   ])('a fault on "%s" of kind %s answers the upload itself, keeps nothing, and the next upload is kept', async (api, kind, code) => {
     await setFault({ api, kind });
     const faulted = await put();
     expect(faulted.statusCode).toBe(code);
     if (kind === 'garbage') expect(() => JSON.parse(faulted.body)).toThrow();
+    if (kind === 'empty') expect([faulted.body, faulted.headers.etag]).toEqual(['', undefined]);
     expect(await stored()).toBe(false);
     expect((await put()).json().accessUrl).toMatch(new RegExp(`/cos/${bucket()}/${KEY}$`));
+    expect(await stored()).toBe(true);
+  });
+
+  it('"wrongtype" keeps the upload and answers its address as a number', async () => {
+    await setFault({ api: '*', kind: 'wrongtype' });
+    const faulted = (await put()).json();
+    expect(typeof faulted.accessUrl).toBe('number');
+    expect(typeof faulted.size).toBe('string');
     expect(await stored()).toBe(true);
   });
 
