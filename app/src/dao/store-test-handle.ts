@@ -1,6 +1,7 @@
 // A page-side handle on the local store, for browser tests: it reads and writes through the DAOs
 // (only the row counts look at the tables themselves) and exists only in a browser, never on a device.
 import { isNativePlatform } from '../utils/platform';
+import { preferences } from '../utils/preferences';
 import { registerTestHandle } from '../dev/test-handle';
 import { DeviceActivityModel } from '../models/lockevent/device-activity-model';
 import { Moment } from '../models/moment/moment';
@@ -39,7 +40,7 @@ function storeTestHandle(provider: () => DatabaseProvider) {
     /** What the screens read when the server fails: the cached friends and each account's newest moment. */
     async cachedRows(): Promise<{ friends: string[]; lastMoments: string[] }> {
       const friends = (await new FriendDao(database).getFriends()).map((f) => f.friendName ?? '');
-      const lastMoments = (await new MomentDao(database).getLastMoments()).map((m) => m.momentContent ?? '');
+      const lastMoments = (await new MomentDao(database, preferences).getLastMoments()).map((m) => m.momentContent ?? '');
       return { friends, lastMoments };
     },
     async templateCount(): Promise<number> {
