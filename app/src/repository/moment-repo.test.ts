@@ -194,6 +194,15 @@ describe('the draft stored ahead of a post', () => {
     expect(sent.momentList.map((p) => [p.momentContent, p.timeMs])).toEqual([['at work', toTimestamp(start)]]);
   });
 
+  it('that cannot be deleted after 200 is recognised by the next re-send instead of sent again', async () => {
+    vi.spyOn(store.momentDraftDao, 'deleteAllMoments').mockRejectedValueOnce(new Error('disk full'));
+    api.onAddMoment = () => ok(new AddMomentBO({ momentId: 77 }));
+    await repo().addMoment(param('at work'));
+    api.onGetMoments = () => ok(new GetMomentsBO({ moments: [moment(77, 1, { momentContent: 'at work', stTime: start, moodResource: 'happy' })] }));
+    expect((await repo().reAddMomentListIfHasDraft()).msg).toBe('no draft.');
+    expect([api.script.callsOf('addMomentList'), await draftsNow()]).toEqual([[], []]);
+  });
+
   it('that cannot be stored does not stop the post', async () => {
     const insert = vi.spyOn(store.momentDraftDao, 'insertMoment').mockRejectedValueOnce(new Error('disk full'));
     api.onAddMoment = () => ok(new AddMomentBO({ momentId: 77 }));

@@ -152,7 +152,7 @@ export class MomentRepo {
         // The draft stays: the next re-send asks the server whether it holds the status.
         if (!result.data) throw new Error('addMoment: the answer has no data');
         // Gone before the caller's refetch, which would show the status twice.
-        if (draft.id !== undefined) await this.deleteDraftsQuietly([draft.id]);
+        const draftGone = draft.id === undefined || (await this.deleteDraftsQuietly([draft.id]));
         const moment = param.toMoment();
         moment.momentId = result.data.momentId;
         // The account's cached lists look moments up by account.
@@ -160,7 +160,7 @@ export class MomentRepo {
         // Without the server's id the row would take a local key that may belong to another moment.
         if (moment.momentId !== undefined) {
           background(this.momentDao.insertMoment(moment), 'momentDao.insertMoment');
-          await this.markPostedQuietly([moment.momentId]);
+          if (draftGone) await this.markPostedQuietly([moment.momentId]);
         } else {
           logger.w('addMoment: the answer has no momentId, the moment is not cached');
         }
@@ -191,11 +191,14 @@ export class MomentRepo {
     }
   }
 
-  private async deleteDraftsQuietly(ids: number[]): Promise<void> {
+  /** False when the drafts could not be deleted. */
+  private async deleteDraftsQuietly(ids: number[]): Promise<boolean> {
     try {
       await this.momentDraftDao.deleteAllMoments(ids);
+      return true;
     } catch (e) {
       logger.e('momentDraftDao.deleteAllMoments failed', e);
+      return false;
     }
   }
 
