@@ -145,6 +145,9 @@ test('deleting the account with the server up removes it from the server', async
   const appUserId = (await storedPreference(page, 'appUserId')) as string;
   const before = await serverAccount(baseURL, appUserId);
   expect(before.inviteCode).toBe(code);
+  // A confirmed post leaves its record among the preferences, which the deletion removes too.
+  expect(await withHandle(page, 'home', (h, text) => h.post(text), 'Before the deletion')).toBe(200);
+  expect(await storedPreference(page, 'postedMomentIds')).toEqual([expect.any(String)]);
 
   await deleteAccount(page);
 
