@@ -73,6 +73,7 @@ export interface StoreHandleView {
   user(userId: number): Promise<{ userId: number; name?: string; loginToken?: string } | null>;
   cachedRows(): Promise<{ friends: string[]; lastMoments: string[] }>;
   templateCount(): Promise<number>;
+  templates(): Promise<Array<{ id?: number; tid: number; content?: string }>>;
   /** How many rows each of the app's tables holds, by table name. */
   rowCounts(): Promise<Record<string, number>>;
   clearAllData(): Promise<void>;

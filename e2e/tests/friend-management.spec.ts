@@ -1,6 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, realErrors, test, watchProblems, type PageProblems } from '../support/fixtures';
+import { permissionGuideVisitedBeforeLaunch } from '../support/home';
+import { returningUser, storedPreference } from '../support/launch';
 import { callHandle, openApp, settled, withHandle } from '../support/page-handles';
+import { friendsTab, shownFriend } from '../support/people';
+import { serverAccount } from '../support/server-db';
 
 interface Phone {
   page: Page;
@@ -12,6 +16,9 @@ async function newPhone(browser: Browser, baseURL: string, status: string): Prom
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
   const page = await context.newPage();
   const problems = await watchProblems(page);
+  // A returning user, whose change poll runs, with no permission tip over the tabs.
+  await returningUser(page);
+  await permissionGuideVisitedBeforeLaunch(page);
   await openApp(page, baseURL, 'friends', 'home', 'host');
   const code = await callHandle<string>(page, 'friends', 'signIn');
   expect(await withHandle(page, 'home', (h, text) => h.post(text), status)).toBe(200);
@@ -19,12 +26,20 @@ async function newPhone(browser: Browser, baseURL: string, status: string): Prom
 }
 
 const friendsOf = (p: Phone) => callHandle<string[]>(p.page, 'friends', 'serverFriends');
+/** The friends the server's own store holds for the phone's installation. */
+const heldFriends = async (p: Phone) => serverAccount(process.env.MORLENT_E2E_DATA_DIR!, (await storedPreference(p.page, 'appUserId')) as string)?.friends;
 
 test('friend management lists the friend with its status, copies the own code, opens the own profile, and a confirmed unfriend ends the friendship for both', async ({ browser, baseURL }) => {
+  test.setTimeout(180_000);
   const a = await newPhone(browser, baseURL, 'Watering the plants');
   const b = await newPhone(browser, baseURL, 'Baking bread');
   expect(await callHandle<number>(b.page, 'friends', 'addFriend', a.code)).toBe(200);
   await callHandle(a.page, 'friends', 'refreshFriends');
+  expect(await heldFriends(a)).toHaveLength(1);
+  // B's friends tab shows A's page.
+  await withHandle(b.page, 'home', (h) => h.open(), undefined);
+  await friendsTab(b.page).click();
+  await expect(shownFriend(b.page).getByTestId('doing-text')).toHaveText('Watering the plants', { timeout: 60_000 });
 
   await callHandle(a.page, 'friends', 'openAddFriendPage');
   const page = a.page.getByTestId('add-friend-page');
@@ -66,5 +81,9 @@ test('friend management lists the friend with its status, copies the own code, o
   await expect(page.getByTestId('friend-count')).toHaveText('0/5');
   expect(await friendsOf(a)).toEqual([]);
   expect(await friendsOf(b)).toEqual([]);
+  expect(await heldFriends(a)).toEqual([]);
+  expect(await heldFriends(b)).toEqual([]);
+  // B's change poll takes the end of the friendship to its friends tab, which has no friend to show.
+  await expect(b.page.getByTestId('no-friend-page')).toBeInViewport({ timeout: 60_000 });
   for (const p of [a, b]) expect(realErrors(p.problems)).toEqual([]);
 });

@@ -51,6 +51,10 @@ test('a friend pages through the history, the author deletes two moments, and ne
   await postByComposer(ann.page, 'Lunch out');
   await postByComposer(ann.page, 'At my desk');
   await expect.poll(() => held(ann)?.moments.length).toBe(23);
+  // Ben's friends tab shows Ann's newest status.
+  await friendsTab(ben.page).click();
+  await expect(shownFriend(ben.page).getByTestId('avatar-name')).toHaveText('Ann');
+  await expect(shownFriend(ben.page).getByTestId('doing-text')).toHaveText('At my desk', { timeout: 60_000 });
 
   await ann.page.getByTestId('mine-page').getByRole('button', { name: 'My moments' }).click();
   await expect(ann.page.getByTestId('moment-list-for-user-page')).toBeVisible();
@@ -74,9 +78,9 @@ test('a friend pages through the history, the author deletes two moments, and ne
   expect(onServer.map((m) => m.momentContent)).not.toContain('At my desk');
   expect(onServer).toHaveLength(21);
 
-  // Ben opens Ann's history from her avatar on her page in his friends tab.
-  await friendsTab(ben.page).click();
-  await expect(shownFriend(ben.page).getByTestId('avatar-name')).toHaveText('Ann');
+  // Ben's change poll takes the deletion to his friends tab, which shows the status before it as
+  // Ann's current one; he opens her history from her avatar there.
+  await expect(shownFriend(ben.page).getByTestId('doing-text')).toHaveText('Lunch out', { timeout: 60_000 });
   await shownFriend(ben.page).getByRole('button', { name: 'My moments' }).click();
   await expect(ben.page.getByTestId('moment-list-page')).toBeVisible();
   await expect(cells(ben.page).first()).toContainText('Lunch out');

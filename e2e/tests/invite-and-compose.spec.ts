@@ -66,7 +66,10 @@ test('a shared invitation link opens the friend’s app and adds the friend; a s
   await expect(page.getByTestId('moment-page')).toHaveCount(0);
 
   await expect.poll(() => held(ann)?.moments.at(-1)?.momentContent).toBe('Picnic');
-  expect(held(ann)!.moments.at(-1)).toMatchObject({ moodResource: 'sad', imageUrl: photo });
+  // The status carries the id of the template Ann made, which only her phone keeps.
+  const own = (await withHandle(page, 'store', (s) => s.templates(), undefined)).filter((t) => t.content === 'Picnic');
+  expect(own).toEqual([expect.objectContaining({ tid: -1, id: expect.any(Number) })]);
+  expect(held(ann)!.moments.at(-1)).toMatchObject({ moodResource: 'sad', imageUrl: photo, templateId: own[0].id });
   await expect(page.getByTestId('mine-page').getByTestId('doing-text')).toHaveText('Picnic');
 
   // Ben's change poll brings the status, its photo and its mood to Ann's page in his friends tab.

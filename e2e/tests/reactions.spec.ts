@@ -1,4 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
+import { paintedOn, recordCanvasPaint } from '../support/canvas';
 import { expect, realErrors, test, watchProblems, type PageProblems } from '../support/fixtures';
 import { permissionGuideVisitedBeforeLaunch } from '../support/home';
 import { returningUser } from '../support/launch';
@@ -12,44 +13,14 @@ interface Phone {
   problems: PageProblems;
 }
 
-/**
- * Keeps, per canvas, the texts and the names of the pictures drawn since it was last cleared
- * whole: what the canvas shows now. Runs in the page before the app.
- */
-function recordCanvasTexts(): void {
-  const drawn = new Map<HTMLCanvasElement, string[]>();
-  const proto = CanvasRenderingContext2D.prototype;
-  const clearRect = proto.clearRect;
-  proto.clearRect = function (x, y, width, height) {
-    if (x <= 0 && y <= 0 && width >= this.canvas.width && height >= this.canvas.height) drawn.set(this.canvas, []);
-    clearRect.call(this, x, y, width, height);
-  };
-  const fillText = proto.fillText;
-  proto.fillText = function (text, x, y, maxWidth) {
-    drawn.set(this.canvas, [...(drawn.get(this.canvas) ?? []), text]);
-    fillText.call(this, text, x, y, maxWidth);
-  };
-  const drawImage = proto.drawImage as (this: CanvasRenderingContext2D, ...args: unknown[]) => void;
-  proto.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-    const [picture] = args;
-    if (picture instanceof HTMLImageElement) drawn.set(this.canvas, [...(drawn.get(this.canvas) ?? []), (picture.src.split('/').pop() ?? '').replace(/\.png$/, '')]);
-    drawImage.apply(this, args);
-  } as typeof proto.drawImage;
-  (window as unknown as { canvasTexts: (testId: string) => string[] }).canvasTexts = (testId) =>
-    [...drawn].filter(([canvas]) => canvas.isConnected && canvas.dataset.testid === testId).flatMap(([, texts]) => texts);
-}
-
 /** The reactions that the own tab paints behind the current status, in any order: emoji by their text, stickers by their picture's name. */
-async function paintedReactions(page: Page): Promise<string[]> {
-  const texts = await page.evaluate(() => (window as unknown as { canvasTexts: (testId: string) => string[] }).canvasTexts('emoji-background'));
-  return texts.sort();
-}
+const paintedReactions = (page: Page) => paintedOn(page, 'emoji-background');
 
 async function newPhone(browser: Browser, baseURL: string, status: string): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
   const page = await context.newPage();
   const problems = await watchProblems(page);
-  await page.addInitScript(recordCanvasTexts);
+  await page.addInitScript(recordCanvasPaint);
   // The start gate opens the home page itself, so it never replaces the one the test opens; no
   // permission tip lies over the tab.
   await returningUser(page);

@@ -1,3 +1,4 @@
+import { paintedOn, recordCanvasPaint } from '../support/canvas';
 import { expect, realErrors, test } from '../support/fixtures';
 import { callHandle, withHandle } from '../support/page-handles';
 import { befriend, held, newPerson } from '../support/people';
@@ -11,7 +12,7 @@ const WITH_PANEL = { viewport: { width: 1280, height: 900 } };
 
 test('a friend’s widget shows the status; a mood and a sticker sent from the widgets reach the server and the other phone', async ({ browser, baseURL }) => {
   test.setTimeout(180_000);
-  const [ann, ben] = await Promise.all([newPerson(browser, baseURL, 'Ann', WITH_PANEL), newPerson(browser, baseURL, 'Ben', WITH_PANEL)]);
+  const [ann, ben] = await Promise.all([newPerson(browser, baseURL, 'Ann', { ...WITH_PANEL, prepare: (page) => page.addInitScript(recordCanvasPaint) }), newPerson(browser, baseURL, 'Ben', WITH_PANEL)]);
   expect(await withHandle(ann.page, 'home', (h, text) => h.post(text), 'Baking bread')).toBe(200);
   await befriend(ben, ann);
   const annPanel = ann.page.locator('#host-panel');
@@ -37,8 +38,9 @@ test('a friend’s widget shows the status; a mood and a sticker sent from the w
   await benPanel.getByRole('textbox', { name: 'Sticker' }).fill('stickers_love');
   await benPanel.getByRole('button', { name: 'Send sticker' }).click();
   await expect.poll(() => serverComments(process.env.MORLENT_E2E_DATA_DIR!, newest().id)).toEqual([{ commentType: 'image', commentContent: 'stickers_love', from: 'Ben' }]);
-  // Ann's own tab shows it among the reactions of her status.
+  // Ann's own tab takes it among the reactions to her status and paints its picture behind it.
   await expect.poll(() => callHandle<string[]>(ann.page, 'friends', 'ownReactions'), { timeout: 60_000 }).toContain('stickers_love');
+  await expect.poll(() => paintedOn(ann.page, 'emoji-background')).toEqual(['stickers_love']);
 
   expect(realErrors(ann.problems)).toEqual([]);
   expect(realErrors(ben.problems)).toEqual([]);

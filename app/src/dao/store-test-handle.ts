@@ -46,6 +46,9 @@ function storeTestHandle(provider: () => DatabaseProvider) {
     async templateCount(): Promise<number> {
       return (await new ActivityDao(database).getActivityTemplates()).length;
     },
+    async templates(): Promise<Array<{ id?: number; tid: number; content?: string }>> {
+      return (await new ActivityDao(database).getActivityTemplates()).map((t) => ({ id: t.id, tid: t.tid, content: t.content }));
+    },
     /** How many rows each of the app's tables holds, by table name. */
     async rowCounts(): Promise<Record<string, number>> {
       const db = await database();
