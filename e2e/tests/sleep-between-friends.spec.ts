@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { expect, realErrors, test } from '../support/fixtures';
+import { crashReportsOf, expect, realErrors, test } from '../support/fixtures';
 import { withHandle } from '../support/page-handles';
 import { befriend, friendsTab, held, newPerson, shownFriend } from '../support/people';
 import { storedPreference } from '../support/launch';
@@ -9,7 +9,8 @@ import { startServer, testBuildDir, type RunningServer } from '../support/server
 // tasks run, from the host panel while the phone's clock is moved through the night.
 
 // The phone's clock runs up to a day and a half ahead of the server's, so its server takes
-// requests signed up to two days off.
+// requests signed up to two days off. The server is this file's own, so every crash report it
+// received came from these tests.
 let server: RunningServer;
 test.beforeAll(async () => {
   server = await startServer({ MORLENT_TEST_FAULTS: '1', MORLENT_STATIC_DIR: testBuildDir, MORLENT_REQUEST_WINDOW_S: String(2 * 24 * 3600) });
@@ -83,6 +84,7 @@ test('a phone locked long enough at night posts a sleeping status, which the fri
   expect(annHeld().moments.filter((m) => m.activeStatus === SLEEPING_DOING)).toHaveLength(1);
   expect(realErrors(ann.problems)).toEqual([]);
   expect(realErrors(ben.problems)).toEqual([]);
+  expect(await crashReportsOf(ann.page.request, server.url)).toEqual([]);
 });
 
 test('a sleep window moved by taps on the sleep schedule page is the one the sleep check follows', async ({ browser }) => {
@@ -157,4 +159,5 @@ test('a sleep window moved by taps on the sleep schedule page is the one the sle
   expect(annHeld().moments.filter((m) => m.activeStatus === SLEEPING_DOING)).toHaveLength(1);
   expect(realErrors(ann.problems)).toEqual([]);
   expect(realErrors(ben.problems)).toEqual([]);
+  expect(await crashReportsOf(ann.page.request, server.url)).toEqual([]);
 });
