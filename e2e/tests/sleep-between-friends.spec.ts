@@ -138,11 +138,18 @@ test('a sleep window moved by taps on the sleep schedule page is the one the sle
   }).toPass();
   expect(await storedPreference(ann.page, 'user_sleep_manager_is_sleeping')).not.toBe(true);
   expect(newest()).toEqual(before.moments.at(-1));
+  // The unlock's wake decision, a second later, finds Ann awake and ends the check twice over;
+  // it must be done before the next lock arms the check again.
+  let cancels = 0;
+  ann.page.on('console', (m) => {
+    if (m.text().startsWith('PeriodicTaskManager.cancelTask')) cancels++;
+  });
   await panel.getByRole('button', { name: 'Unlock' }).click();
   await expect(panel.getByTestId('host-screen-state')).toHaveText('unlocked');
+  await ann.page.clock.fastForward('45:00');
+  await expect.poll(() => cancels).toBeGreaterThanOrEqual(2);
 
   // Locked again inside the new window, 21 minutes on the check posts the sleep from that lock.
-  await ann.page.clock.fastForward('45:00');
   const lockedAtS = await lock();
   expect(new Date(lockedAtS * 1000).getUTCHours()).toBe(23);
   // The check is armed only after the lock time was stored; inside the window it stays scheduled.
