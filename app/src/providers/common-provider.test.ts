@@ -6,7 +6,7 @@ import { Result } from '../models/common/result';
 import { FriendRequestListBO } from '../models/friend/friend-responses';
 import type { FriendRequestListParam } from '../models/friend/friend-params';
 import { Moment } from '../models/moment/moment';
-import { AddMomentListBO } from '../models/moment/moment-responses';
+import { AddMomentListBO, GetMomentsBO } from '../models/moment/moment-responses';
 import { User } from '../models/user/user';
 import { CommonRepo } from '../repository/common-repo';
 import { failed, FakeCommonApi, ok, testCommonInfo } from '../repository/test-fakes';
@@ -174,6 +174,7 @@ describe('checkUpdateLoop', () => {
 
   it('re-sends drafts before each check', async () => {
     await store.momentDraftDao.insertMoment(new Moment({ momentContent: 'offline', stTime: '2026-06-01 11:00:00' }));
+    t.momentApi.onGetMoments = () => ok(new GetMomentsBO({ moments: [] }));
     t.momentApi.onAddMomentList = () => ok(new AddMomentListBO({}));
     const order: string[] = [];
     const sent = t.momentApi.onAddMomentList;

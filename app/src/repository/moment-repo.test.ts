@@ -35,6 +35,8 @@ function param(text: string, timeMs = Date.UTC(2026, 0, 2, 3, 4, 5)): AddMomentP
 beforeEach(() => {
   store = makeTestStore();
   api = new FakeMomentApi();
+  // The own list a re-send reads first; empty unless a test gives one.
+  api.onGetMoments = () => ok(new GetMomentsBO({ moments: [] }));
   accountId = 1;
 });
 
@@ -238,6 +240,38 @@ describe('the draft stored ahead of a post', () => {
     expect(batches().slice(1)).toEqual(sentLater.length ? [sentLater] : []);
     expect(await store.momentDraftDao.getMoments()).toEqual([]);
   });
+
+  it('of a later post that got a freed row id is still left out of a re-send after the earlier post ended', async () => {
+    const r = repo();
+    let releaseMark!: () => void;
+    const markHeld = new Promise<void>((resolve) => (releaseMark = resolve));
+    const mark = store.momentDao.markPosted.bind(store.momentDao);
+    vi.spyOn(store.momentDao, 'markPosted').mockImplementationOnce(async (ids) => {
+      await markHeld;
+      return mark(ids);
+    });
+    let releaseB!: () => void;
+    const gateB = new Promise<void>((resolve) => (releaseB = resolve));
+    api.onAddMoment = async (p) => {
+      if (p.momentContent === 'B') await gateB;
+      return ok(new AddMomentBO({ momentId: p.momentContent === 'A' ? 70 : 71 }));
+    };
+    api.onAddMomentList = () => ok(new AddMomentListBO());
+    api.onGetMoments = () => ok(new GetMomentsBO({ moments: [] }));
+    const postA = r.addMoment(param('A'));
+    await vi.waitFor(() => expect(store.momentDao.markPosted).toHaveBeenCalled());
+    expect(await draftsNow()).toEqual([]);
+    const postB = r.addMoment(param('B'));
+    await vi.waitFor(() => expect(api.script.callsOf('addMoment')).toHaveLength(2));
+    expect((await draftsNow()).map(([id, text]) => [id, text])).toEqual([[1, 'B']]);
+    releaseMark();
+    await postA;
+    expect((await r.reAddMomentListIfHasDraft()).msg).toBe('no draft.');
+    expect(api.script.callsOf('addMomentList')).toEqual([]);
+    releaseB();
+    await postB;
+    expect(await draftsNow()).toEqual([]);
+  });
 });
 
 describe('a re-send after a post was cut off', () => {
@@ -291,7 +325,6 @@ describe('a re-send after a post was cut off', () => {
       'a re-send',
       async (r: MomentRepo) => {
         await store.momentDraftDao.insertMoment(new Moment(cutOff));
-        api.onGetMoments = () => failed(1000);
         await r.reAddMomentListIfHasDraft();
       },
     ],
@@ -317,12 +350,18 @@ describe('a re-send after a post was cut off', () => {
     expect(batches()).toEqual([]);
   });
 
-  it.each(FAILURE_STATUSES)('sends every draft when the list answers %i', async (status) => {
+  it.each(FAILURE_STATUSES)('sends nothing when the list answers %i, and every draft waits for the next re-send', async (status) => {
     await store.momentDraftDao.insertMoment(new Moment(cutOff));
     await store.momentDraftDao.insertMoment(new Moment({ ...cutOff, momentContent: 'on the train' }));
     api.onGetMoments = () => failed(status);
-    await repo().reAddMomentListIfHasDraft();
+    const r = repo();
+    expect((await r.reAddMomentListIfHasDraft()).status).toBe(status);
+    expect(batches()).toEqual([]);
+    expect((await store.momentDraftDao.getMoments()).map((m) => m.momentContent)).toEqual(['on the train', 'at work']);
+    api.onGetMoments = () => ok(new GetMomentsBO({ moments: [] }));
+    expect((await r.reAddMomentListIfHasDraft()).status).toBe(200);
     expect(batches()).toEqual([['at work', 'on the train']]);
+    expect(await store.momentDraftDao.getMoments()).toEqual([]);
   });
 
   it('keeps a held draft out of the batch even when the batch then fails', async () => {

@@ -44,8 +44,9 @@ export class MomentRepo {
   private readonly commonInfo: () => CommonInfo;
   // The re-send under way; a second caller joins it instead of posting the same drafts again.
   private resending: Promise<Result<AddMomentListBO | undefined>> | undefined;
-  // Drafts whose own post is still under way in this process: no re-send may carry them too.
-  private readonly posting = new Set<number>();
+  // Drafts whose own post is still under way in this process: no re-send may carry them too. Each
+  // row id maps to the post that owns it, since a freed id is given to the next draft.
+  private readonly posting = new Map<number, DraftAhead>();
   // Draft writes not yet marked in `posting`; a re-send waits for them before it reads the drafts.
   private readonly aheadWrites = new Set<Promise<DraftAhead>>();
 
@@ -130,8 +131,9 @@ export class MomentRepo {
   private async storeDraftAhead(param: AddMomentParam): Promise<DraftAhead> {
     try {
       const id = await this.momentDraftDao.insertMoment(param.toMoment());
-      this.posting.add(id);
-      return { id };
+      const draft: DraftAhead = { id };
+      this.posting.set(id, draft);
+      return draft;
     } catch (e) {
       logger.e('writeDraftAhead: the draft could not be stored, posting without it', e);
       return { id: undefined };
@@ -178,7 +180,7 @@ export class MomentRepo {
       }
       return result;
     } finally {
-      if (draft.id !== undefined) this.posting.delete(draft.id);
+      if (draft.id !== undefined && this.posting.get(draft.id) === draft) this.posting.delete(draft.id);
     }
   }
 
@@ -211,7 +213,8 @@ export class MomentRepo {
   /**
    * Re-sends the drafts in one batch, oldest first with their recorded times, and removes exactly
    * the drafts sent once the server took them. A draft whose own post is under way is left to it,
-   * and one the server holds already is deleted instead. One re-send runs at a time; a caller that
+   * and one the server holds already is deleted instead; while the account's list cannot be read,
+   * nothing is sent. One re-send runs at a time; a caller that
    * comes while one runs gets that one's answer.
    */
   reAddMomentListIfHasDraft(): Promise<Result<AddMomentListBO | undefined>> {
@@ -226,6 +229,8 @@ export class MomentRepo {
     await Promise.allSettled([...this.aheadWrites]);
     const waiting = (await this.momentDraftDao.getMoments()).filter((d) => d.momentId === undefined || !this.posting.has(d.momentId));
     const drafts = waiting.length === 0 ? waiting : await this.withoutPosted(waiting);
+    // Without the list nothing is sent: a draft the server holds already would go out again.
+    if (drafts instanceof Result) return drafts;
     if (drafts.length === 0) return new Result<AddMomentListBO | undefined>(200, 'no draft.');
     const oldestFirst = [...drafts].reverse();
     const params = oldestFirst.map((draft) => AddMomentParam.createFromMoment(draft, { timeMs: draftTime(draft) }));
@@ -243,14 +248,14 @@ export class MomentRepo {
    * draft that matches one of the account's moments on time, text, doing and mood: that draft is
    * deleted here instead of sent again. A moment whose post the server confirmed to this app
    * belongs to no draft, so an equal status posted in the same second is still sent. When the list
-   * cannot be read, every draft is sent.
+   * cannot be read, its failed result comes back instead and every draft waits.
    */
-  private async withoutPosted(drafts: Moment[]): Promise<Moment[]> {
+  private async withoutPosted(drafts: Moment[]): Promise<Moment[] | Result<undefined>> {
     const accountId = this.commonInfo().accountId;
     if (accountId === undefined) return drafts;
     const result = await this.api.getMoments(new GetMomentsParam({ accountId, getLast: false, minMomentId: 0, pageSize: 100 }));
     logger.d(`result = ${result.toString()}`);
-    if (result.status !== 200) return drafts;
+    if (result.status !== 200) return new Result<undefined>(result.status, result.msg);
     const confirmed = await this.momentDao.getPosted().catch((e: unknown) => {
       logger.e('momentDao.getPosted failed', e);
       return new Set<number>();
