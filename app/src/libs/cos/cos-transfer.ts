@@ -81,7 +81,10 @@ function readableBody(body: unknown): boolean {
   }
 }
 
-function accessUrlOf(data: Record<string, unknown>, protocol: string): string | undefined {
+/** The stored object's address, or none when the answer does not confirm that anything was stored. */
+export function accessUrlOf(data: Record<string, unknown>, protocol: string): string | undefined {
+  // A store confirms what it stored with its ETag; a success without one stored nothing.
+  if (typeof data.ETag !== 'string' || data.ETag === '') return undefined;
   // The stand-in store names the address itself; a store that does not is reached at the request URL.
   if (typeof data.accessUrl === 'string') return data.accessUrl;
   return typeof data.Location === 'string' && data.Location !== '' ? `${protocol}//${data.Location}` : undefined;
