@@ -5,7 +5,8 @@ import { newUserToRing, pickAndConfirm, submitNickname, throughGuide } from '../
 import { agreeBeforeLaunch, returningUser, storedPreference } from '../support/launch';
 import { openApp, waitForHandles, withHandle } from '../support/page-handles';
 import { dismissNewFriend, friendsTab, held, newPerson, ownTab, shownFriend } from '../support/people';
-import { postFromOwnTab } from '../support/composer';
+import { pickAlbumPhoto, postFromOwnTab, showCategory } from '../support/composer';
+import { pickAvatarFromAlbum } from '../support/pictures';
 import { backHome, closeRoad, ROADS, shownPart, stack, topPage } from '../support/screens';
 import { serverAccount } from '../support/server-db';
 import { restartServer, startServer, testBuildDir, type RunningServer } from '../support/server';
@@ -139,13 +140,14 @@ test.describe('no status is lost', () => {
 });
 
 /**
- * Every way an answer can be unreadable. Under "wrongtype" the calls run, so a write whose answer
- * carries no data (a comment, a deletion, a removal) goes through.
+ * Every way an answer can be unreadable; "*" reaches the uploads too. Under "wrongtype" the calls
+ * run, so a write whose answer carries no data (a comment, a deletion, a removal) goes through,
+ * and an upload is stored with its ETag.
  */
 const GARBAGE_KINDS = [
-  { kind: 'garbage', datalessWritesFail: true },
-  { kind: 'empty', datalessWritesFail: true },
-  { kind: 'wrongtype', datalessWritesFail: false },
+  { kind: 'garbage', datalessWritesFail: true, uploadsFail: true },
+  { kind: 'empty', datalessWritesFail: true, uploadsFail: true },
+  { kind: 'wrongtype', datalessWritesFail: false, uploadsFail: false },
 ];
 
 test.describe('a server that answers garbage', () => {
@@ -159,7 +161,7 @@ test.describe('a server that answers garbage', () => {
     await server.stop();
   });
 
-  for (const { kind, datalessWritesFail } of GARBAGE_KINDS) {
+  for (const { kind, datalessWritesFail, uploadsFail } of GARBAGE_KINDS) {
     const answerGarbage = () => setFault(server, { api: '*', kind, times: 100_000 });
     const noProblems = async (page: Page, problems: PageProblems) => {
       expect(realErrors(problems)).toEqual([]);
@@ -305,6 +307,48 @@ test.describe('a server that answers garbage', () => {
       await postFromOwnTab(page, { mood: 'Sad', text: 'Posted by taps' });
       await expect(page.getByTestId('doing-text')).toHaveText('Posted by taps');
       expect(await drafts(page)).toEqual(['Posted by taps']);
+      await noProblems(page, problems);
+    });
+
+    test(`${kind}: an avatar and a template photo keep the pictures before them when their uploads fail`, async ({ browser }) => {
+      test.setTimeout(180_000);
+      const ann = await newPerson(browser, server.url, 'Ann');
+      const { page, problems } = ann;
+      await answerGarbage();
+      await page.reload();
+      await waitForHandles(page, 'home');
+      await expect(page.getByTestId('home-page')).toBeVisible();
+
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByTestId('setting-user-card').click();
+      const avatar = page.getByTestId('user-info-page').getByRole('button', { name: 'avatar', exact: true }).locator('img').first();
+      const avatarBefore = (await avatar.getAttribute('src'))!;
+      await pickAvatarFromAlbum(page);
+      const crop = page.getByTestId('image-crop-page');
+      await crop.getByRole('button', { name: 'Confirm' }).click();
+      await expect(crop).toHaveCount(0);
+      if (uploadsFail) {
+        await expect(avatar).toHaveAttribute('src', avatarBefore);
+        expect(held(ann, server.dataDir)?.avatarUrl ?? null).toBeNull();
+      } else {
+        await expect.poll(() => held(ann, server.dataDir)?.avatarUrl ?? '').toMatch(/\/cos\/.+\.jpg$/);
+        await expect(avatar).toHaveAttribute('src', held(ann, server.dataDir)!.avatarUrl!);
+      }
+      await backHome(page);
+
+      await page.getByRole('button', { name: 'doing entrance' }).click();
+      await page.getByTestId('doing-edit-panel').waitFor();
+      await showCategory(page, 'Feelings', 0);
+      await page.getByTestId('category-page-0').getByTestId('template-add-tile').click();
+      const picture = page.getByTestId('edit-doing-page').getByTestId('edit-doing-picture');
+      const pictureBefore = (await picture.getAttribute('data-image'))!;
+      await pickAlbumPhoto(page, 'lunch.jpg');
+      if (uploadsFail) {
+        await expect(picture).toHaveAttribute('data-image', pictureBefore);
+      } else {
+        await expect(picture).toHaveAttribute('data-image', /\/cos\/.+\.jpg$/);
+        expect((await page.request.get((await picture.getAttribute('data-image'))!)).status()).toBe(200);
+      }
       await noProblems(page, problems);
     });
 
