@@ -50,6 +50,25 @@ export interface CosTransferManager {
 // Transfer settings: files from 2 MiB up go in 1 MiB parts, each verified by its checksum.
 const SLICE_SIZE = 2 * 1024 * 1024;
 const CHUNK_SIZE = 1024 * 1024;
+/** How long one request to the store, and the whole upload, may take. */
+export const UPLOAD_DEADLINE_MS = 20_000;
+
+/** Fails the work once `ms` have passed: a stalled store or client must not hold a post back. */
+export function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new CosClientException(-1, `the upload took longer than ${ms / 1000} s`, 'timeout')), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
 
 interface SdkError {
   statusCode?: number;
@@ -66,13 +85,21 @@ function exceptionOf(err: SdkError): Error {
 }
 
 /**
- * A body the client reads into an object: empty, XML, or a JSON object. It would keep any other
- * text as it is and then throw in its own answer handler, where no callback is ever called.
+ * A body the client reads into an object: empty, XML its own parser takes, or a JSON object. Any
+ * other text would throw in its own answer handler, where no callback is ever called.
  */
-function readableBody(body: unknown): boolean {
+export function readableBody(body: unknown, parseXml: (text: string) => unknown): boolean {
   if (typeof body !== 'string') return true;
   const text = body.trim();
-  if (text === '' || text.startsWith('<')) return true;
+  if (text === '') return true;
+  if (text.startsWith('<')) {
+    try {
+      parseXml(body);
+      return true;
+    } catch {
+      return false;
+    }
+  }
   try {
     const value: unknown = JSON.parse(text.replace(/\n/g, ' '));
     return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -102,20 +129,22 @@ export async function createCosTransferManager(settings: CosClientSettings): Pro
     SliceSize: SLICE_SIZE,
     ChunkSize: CHUNK_SIZE,
     UploadCheckContentMd5: true,
+    Timeout: UPLOAD_DEADLINE_MS,
   });
   // An answer the client cannot read fails the upload instead of leaving it unsettled.
   cos.on('after-receive', (receive: { error?: unknown; body?: unknown }) => {
-    if (!receive.error && !readableBody(receive.body)) receive.error = new Error('the store answered something that is not an upload answer');
+    if (!receive.error && !readableBody(receive.body, Client.util.xml2json)) receive.error = new Error('the store answered something that is not an upload answer');
   });
   return {
     upload(bucket, key, body) {
-      return new Promise<CosUploadAnswer>((resolve, reject) => {
+      const work = new Promise<CosUploadAnswer>((resolve, reject) => {
         cos.uploadFile({ Bucket: bucket, Region: settings.region, Key: key, Body: body, SliceSize: SLICE_SIZE }, (err, data) => {
           if (err) return reject(exceptionOf(err as SdkError));
           const raw = (data ?? {}) as unknown as Record<string, unknown>;
           resolve({ accessUrl: accessUrlOf(raw, protocol), raw });
         });
       });
+      return withDeadline(work, UPLOAD_DEADLINE_MS);
     },
   };
 }
