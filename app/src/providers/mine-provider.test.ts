@@ -206,8 +206,8 @@ describe('addMoment', () => {
     expect(t.momentApi.script.callsOf('addMoment')).toHaveLength(1);
   });
 
-  it('holds the status as a draft through the upload and the request, and shows it once after 200', async () => {
-    const drafts = async () => (await t.momentRepo.getMomentDrafts()).map((m) => m.momentContent);
+  it('holds the status as a draft through the upload and the request, with the uploaded picture, and shows it once after 200', async () => {
+    const drafts = async () => (await t.momentRepo.getMomentDrafts()).map((m) => [m.momentContent, m.imageUrl]);
     const seen: Record<string, unknown> = {};
     t.uploads.mockImplementation(async () => {
       seen.upload = await drafts();
@@ -219,7 +219,7 @@ describe('addMoment', () => {
     };
     serverMoments(new Moment({ momentId: 77, accountId: ME, momentContent: 'at work' }));
     await t.mine.addMoment(status());
-    expect(seen).toEqual({ upload: ['at work'], request: ['at work'] });
+    expect(seen).toEqual({ upload: [['at work', undefined]], request: [['at work', 'https://cos/up.png']] });
     await vi.waitFor(() => expect(t.mine.moments?.map((m) => m.momentId)).toEqual([77]));
   });
 
@@ -233,6 +233,7 @@ describe('addMoment', () => {
     t.momentApi.onAddMoment = () => failed(1002);
     const posting = t.mine.addMoment(status());
     await vi.waitFor(() => expect(t.uploads).toHaveBeenCalled());
+    expect((await t.momentRepo.getMomentDrafts()).map((m) => m.momentContent)).toEqual(['at work']);
     expect((await t.momentRepo.reAddMomentListIfHasDraft()).msg).toBe('no draft.');
     release();
     await posting;

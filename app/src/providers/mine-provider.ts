@@ -119,31 +119,34 @@ export class MineProvider extends ServerDataChangeObserver {
    */
   async addMoment(param: AddMomentParam): Promise<Result<AddMomentBO>> {
     const ahead = await this.deps.momentRepo.writeDraftAhead(param);
-    await this.uploadBuiltInPicture(param);
+    // A status cut off after its upload is re-sent with its picture.
+    if (await this.uploadBuiltInPicture(param)) await this.deps.momentRepo.updateDraftAhead(param, ahead);
     const result = await this.deps.momentRepo.addMoment(param, ahead);
     if (result.status !== 200) logger.w('addMoment fail.');
     void this.fetchMoments();
     return result;
   }
 
-  private async uploadBuiltInPicture(param: AddMomentParam): Promise<void> {
+  /** True when the status got the address of an uploaded picture. */
+  private async uploadBuiltInPicture(param: AddMomentParam): Promise<boolean> {
     const name = param.localImage;
-    if (param.imageUrl || !name) return;
+    if (param.imageUrl || !name) return false;
     // A picture that cannot be uploaded must not cost the status: it goes out (or waits as a draft) without one.
     try {
       const bytes = await ActivityDoingExtension.getImageBytes(name);
-      if (!bytes) return;
+      if (!bytes) return false;
       const uploaded = await this.deps.uploader.uploadImg(bytes);
       const url = uploaded.isSuccess ? uploaded.success : undefined;
       if (url) {
         param.imageUrl = url;
         logger.d(`addMoment uploadImg success: ${name}, ${url}`);
-      } else {
-        logger.d(`addMoment uploadImg failed: ${name}`);
+        return true;
       }
+      logger.d(`addMoment uploadImg failed: ${name}`);
     } catch (e) {
       logger.e(`addMoment uploadImg failed: ${name}`, e);
     }
+    return false;
   }
 
   async resetCommentCount(momentId: number, lastCommentId: number): Promise<void> {

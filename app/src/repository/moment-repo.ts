@@ -140,6 +140,23 @@ export class MomentRepo {
     }
   }
 
+  /** Writes what the status gained after its draft was stored (a picture address) into that draft. */
+  async updateDraftAhead(param: AddMomentParam, ahead: DraftAhead): Promise<void> {
+    // Only while the row is still this post's own.
+    if (ahead.id === undefined || this.posting.get(ahead.id) !== ahead) return;
+    await this.writeDraftRow(param.toMoment(), ahead.id);
+  }
+
+  // Insert-or-replace into the row `id`, so the status waits once.
+  private async writeDraftRow(moment: Moment, id: number | undefined): Promise<void> {
+    moment.momentId = id;
+    try {
+      await this.momentDraftDao.insertMoment(moment);
+    } catch (e) {
+      logger.e('momentDraftDao.insertMoment failed', e);
+    }
+  }
+
   /**
    * Posts a status. With 200 its draft goes and the moment is cached; with any other status the
    * draft becomes the refused status with the time of the failure. `ahead` is the draft that the
@@ -170,13 +187,7 @@ export class MomentRepo {
         logger.d('addMoment failed, save to draft.');
         const moment = param.toMoment();
         moment.stTime = dateTimeToString(new Date());
-        // In the row of the draft stored ahead, so the status waits once.
-        moment.momentId = draft.id;
-        try {
-          await this.momentDraftDao.insertMoment(moment);
-        } catch (e) {
-          logger.e('momentDraftDao.insertMoment failed', e);
-        }
+        await this.writeDraftRow(moment, draft.id);
       }
       return result;
     } finally {
