@@ -14,6 +14,8 @@ export const RECENT_MOMENT_COLUMNS = ['activeStatus', 'momentContent', 'imageUrl
 const POSTED_KEY = 'postedMomentIds';
 /** As many as the first page of the account's moments that a re-send compares its drafts with. */
 const POSTED_KEPT = 100;
+/** Draft id and the start its post was sent with, for drafts re-stamped by a failure of unknown outcome. */
+const DRAFT_STARTS_KEY = 'draftPostStarts';
 
 export class MomentDao extends DaoBase {
   // One update of the posted ids at a time, so that none is lost between a read and its write.
@@ -32,6 +34,37 @@ export class MomentDao extends DaoBase {
       const kept = [...(await this.prefs.getStringList(POSTED_KEY) ?? []), ...momentIds.map(String)].slice(-POSTED_KEPT);
       await this.prefs.setStringList(POSTED_KEY, kept);
     });
+  }
+
+  /** Keeps the start a draft's post was sent with, beside the failure time the draft now carries. */
+  keepDraftStart(draftId: number, stTime: string): Promise<void> {
+    return this.postedWrites.run(async () => {
+      const kept = (await this.prefs.getStringList(DRAFT_STARTS_KEY) ?? []).filter((e) => draftStartEntry(e)?.[0] !== draftId);
+      await this.prefs.setStringList(DRAFT_STARTS_KEY, [...kept, JSON.stringify([draftId, stTime])]);
+    });
+  }
+
+  /** Forgets the starts of drafts that are gone. */
+  forgetDraftStarts(draftIds: readonly number[]): Promise<void> {
+    return this.postedWrites.run(async () => {
+      const list = await this.prefs.getStringList(DRAFT_STARTS_KEY);
+      if (!list) return;
+      const kept = list.filter((e) => {
+        const entry = draftStartEntry(e);
+        return entry !== undefined && !draftIds.includes(entry[0]);
+      });
+      if (kept.length !== list.length) await this.prefs.setStringList(DRAFT_STARTS_KEY, kept);
+    });
+  }
+
+  /** The starts kept by `keepDraftStart`, by draft id. */
+  async getDraftStarts(): Promise<Map<number, string>> {
+    const starts = new Map<number, string>();
+    for (const e of (await this.prefs.getStringList(DRAFT_STARTS_KEY)) ?? []) {
+      const entry = draftStartEntry(e);
+      if (entry) starts.set(entry[0], entry[1]);
+    }
+    return starts;
   }
 
   /** The moments recorded by `markPosted`. */
@@ -84,4 +117,14 @@ export class MomentDao extends DaoBase {
     const db = await this.database;
     return db.delete(Tables.moments, whereIn('momentId', momentIds));
   }
+}
+
+function draftStartEntry(text: string): [number, string] | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (Array.isArray(value) && typeof value[0] === 'number' && typeof value[1] === 'string') return [value[0], value[1]];
+  } catch {
+    // An entry that cannot be read matches nothing.
+  }
+  return undefined;
 }

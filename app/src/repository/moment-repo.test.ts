@@ -341,6 +341,26 @@ describe('a re-send after a post was cut off', () => {
     expect(await store.momentDraftDao.getMoments()).toEqual([]);
   });
 
+  it.each([1006, 1007, 500])('recognises a post answered %i that the server took, at the start it was sent with', async (status) => {
+    api.onAddMoment = () => failed(status);
+    await repo().addMoment(param('at work', toTimestamp(cutOff.stTime)));
+    expect((await store.momentDraftDao.getMoments()).map((d) => d.stTime)).not.toEqual([cutOff.stTime]);
+    api.onGetMoments = () => ok(new GetMomentsBO({ moments: [held()] }));
+    expect((await repo().reAddMomentListIfHasDraft()).msg).toBe('no draft.');
+    expect(batches()).toEqual([]);
+    expect(await store.momentDraftDao.getMoments()).toEqual([]);
+    expect(await store.momentDao.getDraftStarts()).toEqual(new Map());
+  });
+
+  it('sends a post answered 1007 that the server did not take, and forgets its start once sent', async () => {
+    api.onAddMoment = () => failed(1007);
+    await repo().addMoment(param('at work', toTimestamp(cutOff.stTime)));
+    expect([...(await store.momentDao.getDraftStarts()).values()]).toEqual([cutOff.stTime]);
+    await repo().reAddMomentListIfHasDraft();
+    expect(batches()).toEqual([['at work']]);
+    expect([await store.momentDraftDao.getMoments(), await store.momentDao.getDraftStarts()]).toEqual([[], new Map()]);
+  });
+
   it('takes an unconfirmed equal moment for the cut-off draft beside a confirmed one', async () => {
     api.onAddMoment = () => ok(new AddMomentBO({ momentId: 70 }));
     await repo().addMoment(param('at work', toTimestamp(cutOff.stTime)));

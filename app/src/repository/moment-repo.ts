@@ -186,6 +186,8 @@ export class MomentRepo {
       } else {
         logger.d('addMoment failed, save to draft.');
         const moment = param.toMoment();
+        // The server may have taken it: the next re-send still looks for it at its own start.
+        if (draft.id !== undefined && outcomeUnknown(result.status)) await this.keepDraftStartQuietly(draft.id, moment.stTime);
         moment.stTime = dateTimeToString(new Date());
         await this.writeDraftRow(moment, draft.id);
       }
@@ -204,10 +206,25 @@ export class MomentRepo {
     }
   }
 
+  private async keepDraftStartQuietly(draftId: number, stTime: string | undefined): Promise<void> {
+    if (stTime === undefined) return;
+    try {
+      await this.momentDao.keepDraftStart(draftId, stTime);
+    } catch (e) {
+      logger.e('momentDao.keepDraftStart failed', e);
+    }
+  }
+
+  /** Deletes the draft rows and the starts kept for them. */
+  private async deleteDrafts(ids: number[]): Promise<void> {
+    await this.momentDraftDao.deleteAllMoments(ids);
+    await this.momentDao.forgetDraftStarts(ids).catch((e: unknown) => logger.e('momentDao.forgetDraftStarts failed', e));
+  }
+
   /** False when the drafts could not be deleted. */
   private async deleteDraftsQuietly(ids: number[]): Promise<boolean> {
     try {
-      await this.momentDraftDao.deleteAllMoments(ids);
+      await this.deleteDrafts(ids);
       return true;
     } catch (e) {
       logger.e('momentDraftDao.deleteAllMoments failed', e);
@@ -248,7 +265,7 @@ export class MomentRepo {
     const result = await this.addMomentList(params);
     logger.d(`reAddMomentListIfHasDraft result: ${result.toString()}`);
     if (result.status === 200) {
-      await this.momentDraftDao.deleteAllMoments(oldestFirst.map((d) => d.momentId).filter((id): id is number => id !== undefined));
+      await this.deleteDrafts(oldestFirst.map((d) => d.momentId).filter((id): id is number => id !== undefined));
       await this.markPostedQuietly((result.data?.monentList ?? []).map((m) => m.momentId).filter((id): id is number => id !== undefined));
     }
     return result;
@@ -271,6 +288,10 @@ export class MomentRepo {
       logger.e('momentDao.getPosted failed', e);
       return new Set<number>();
     });
+    const starts = await this.momentDao.getDraftStarts().catch((e: unknown) => {
+      logger.e('momentDao.getDraftStarts failed', e);
+      return new Map<number, string>();
+    });
     // A moment of the server accounts for one draft only: of two equal drafts, one may still be unsent.
     const held = new Map<string, number>();
     for (const m of result.data?.moments ?? []) {
@@ -279,10 +300,12 @@ export class MomentRepo {
     const posted: number[] = [];
     const unsent: Moment[] = [];
     for (const draft of drafts) {
-      const key = postedKey(draft);
-      const left = held.get(key) ?? 0;
-      if (left > 0 && draft.momentId !== undefined) {
-        held.set(key, left - 1);
+      // A draft re-stamped by a failure is also looked for at the start its post was sent with.
+      const start = draft.momentId === undefined ? undefined : starts.get(draft.momentId);
+      const keys = [postedKey(draft), ...(start === undefined ? [] : [postedKey({ ...draft, stTime: start })])];
+      const key = keys.find((k) => (held.get(k) ?? 0) > 0);
+      if (key !== undefined && draft.momentId !== undefined) {
+        held.set(key, held.get(key)! - 1);
         posted.push(draft.momentId);
       } else {
         unsent.push(draft);
@@ -319,8 +342,13 @@ export class MomentRepo {
 }
 
 /** What makes a draft the same status as a moment of the server. */
-function postedKey(m: Moment): string {
+function postedKey(m: Pick<Moment, 'stTime' | 'momentContent' | 'activeStatus' | 'moodResource'>): string {
   return JSON.stringify([m.stTime ?? null, m.momentContent ?? null, m.activeStatus ?? null, m.moodResource ?? null]);
+}
+
+/** A failure after which the server may still have taken the post: made locally, or a server error. */
+function outcomeUnknown(status: number): boolean {
+  return (status >= 1000 && status <= 1007) || (status >= 500 && status <= 599);
 }
 
 /** The draft's recorded start in milliseconds; undefined sends the current time. */
