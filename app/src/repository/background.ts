@@ -4,3 +4,13 @@ import { logger } from '../utils/logger';
 export function background(work: Promise<unknown>, what: string): void {
   work.catch((e: unknown) => logger.e(`${what} failed`, e));
 }
+
+/** Waits for a local write or read; its failure is only logged, and `fallback` stands in for the answer. */
+export async function quietly<T>(work: Promise<T>, what: string, fallback: T): Promise<T> {
+  try {
+    return await work;
+  } catch (e) {
+    logger.e(`${what} failed`, e);
+    return fallback;
+  }
+}

@@ -14,7 +14,7 @@ import { AddMomentListParam, DeleteMomentParam, GetMomentsParam } from '../model
 import type { AddMomentBO, AddMomentListBO } from '../models/moment/moment-responses';
 import { logger } from '../utils/logger';
 import { dateTimeToString, toTimestamp } from '../utils/time-utils';
-import { background } from './background';
+import { background, quietly } from './background';
 
 export interface MomentRepoDeps {
   api: MomentApi;
@@ -150,11 +150,7 @@ export class MomentRepo {
   // Insert-or-replace into the row `id`, so the status waits once.
   private async writeDraftRow(moment: Moment, id: number | undefined): Promise<void> {
     moment.momentId = id;
-    try {
-      await this.momentDraftDao.insertMoment(moment);
-    } catch (e) {
-      logger.e('momentDraftDao.insertMoment failed', e);
-    }
+    await quietly(this.momentDraftDao.insertMoment(moment), 'momentDraftDao.insertMoment', undefined);
   }
 
   /**
@@ -179,7 +175,8 @@ export class MomentRepo {
         // Without the server's id the row would take a local key that may belong to another moment.
         if (moment.momentId !== undefined) {
           background(this.momentDao.insertMoment(moment), 'momentDao.insertMoment');
-          if (draftGone) await this.markPostedQuietly([moment.momentId]);
+          // After the draft is gone: a mark whose draft stayed would have that draft sent a second time.
+          if (draftGone) await quietly(this.momentDao.markPosted([moment.momentId]), 'momentDao.markPosted', undefined);
         } else {
           logger.w('addMoment: the answer has no momentId, the moment is not cached');
         }
@@ -187,7 +184,9 @@ export class MomentRepo {
         logger.d('addMoment failed, save to draft.');
         const moment = param.toMoment();
         // The server may have taken it: the next re-send still looks for it at its own start.
-        if (draft.id !== undefined && outcomeUnknown(result.status)) await this.keepDraftStartQuietly(draft.id, moment.stTime);
+        if (draft.id !== undefined && moment.stTime !== undefined && outcomeUnknown(result.status)) {
+          await quietly(this.momentDao.keepDraftStart(draft.id, moment.stTime), 'momentDao.keepDraftStart', undefined);
+        }
         moment.stTime = dateTimeToString(new Date());
         await this.writeDraftRow(moment, draft.id);
       }
@@ -197,39 +196,15 @@ export class MomentRepo {
     }
   }
 
-  // After the draft is gone: a mark whose draft stayed would have that draft sent a second time.
-  private async markPostedQuietly(momentIds: number[]): Promise<void> {
-    try {
-      await this.momentDao.markPosted(momentIds);
-    } catch (e) {
-      logger.e('momentDao.markPosted failed', e);
-    }
-  }
-
-  private async keepDraftStartQuietly(draftId: number, stTime: string | undefined): Promise<void> {
-    if (stTime === undefined) return;
-    try {
-      await this.momentDao.keepDraftStart(draftId, stTime);
-    } catch (e) {
-      logger.e('momentDao.keepDraftStart failed', e);
-    }
-  }
-
   /** Deletes the draft rows and the starts kept for them. */
   private async deleteDrafts(ids: number[]): Promise<void> {
     await this.momentDraftDao.deleteAllMoments(ids);
-    await this.momentDao.forgetDraftStarts(ids).catch((e: unknown) => logger.e('momentDao.forgetDraftStarts failed', e));
+    await quietly(this.momentDao.forgetDraftStarts(ids), 'momentDao.forgetDraftStarts', undefined);
   }
 
   /** False when the drafts could not be deleted. */
-  private async deleteDraftsQuietly(ids: number[]): Promise<boolean> {
-    try {
-      await this.deleteDrafts(ids);
-      return true;
-    } catch (e) {
-      logger.e('momentDraftDao.deleteAllMoments failed', e);
-      return false;
-    }
+  private deleteDraftsQuietly(ids: number[]): Promise<boolean> {
+    return quietly(this.deleteDrafts(ids).then(() => true), 'momentDraftDao.deleteAllMoments', false);
   }
 
   async addMomentList(params: AddMomentParam[]): Promise<Result<AddMomentListBO>> {
@@ -266,7 +241,8 @@ export class MomentRepo {
     logger.d(`reAddMomentListIfHasDraft result: ${result.toString()}`);
     if (result.status === 200) {
       await this.deleteDrafts(oldestFirst.map((d) => d.momentId).filter((id): id is number => id !== undefined));
-      await this.markPostedQuietly((result.data?.monentList ?? []).map((m) => m.momentId).filter((id): id is number => id !== undefined));
+      const postedIds = (result.data?.monentList ?? []).map((m) => m.momentId).filter((id): id is number => id !== undefined);
+      await quietly(this.momentDao.markPosted(postedIds), 'momentDao.markPosted', undefined);
     }
     return result;
   }
@@ -284,14 +260,8 @@ export class MomentRepo {
     const result = await this.api.getMoments(new GetMomentsParam({ accountId, getLast: false, minMomentId: 0, pageSize: 100 }));
     logger.d(`result = ${result.toString()}`);
     if (result.status !== 200) return new Result<undefined>(result.status, result.msg);
-    const confirmed = await this.momentDao.getPosted().catch((e: unknown) => {
-      logger.e('momentDao.getPosted failed', e);
-      return new Set<number>();
-    });
-    const starts = await this.momentDao.getDraftStarts().catch((e: unknown) => {
-      logger.e('momentDao.getDraftStarts failed', e);
-      return new Map<number, string>();
-    });
+    const confirmed = await quietly(this.momentDao.getPosted(), 'momentDao.getPosted', new Set<number>());
+    const starts = await quietly(this.momentDao.getDraftStarts(), 'momentDao.getDraftStarts', new Map<number, string>());
     // A moment of the server accounts for one draft only: of two equal drafts, one may still be unsent.
     const held = new Map<string, number>();
     for (const m of result.data?.moments ?? []) {
@@ -322,13 +292,7 @@ export class MomentRepo {
   async deleteMoment(momentIds: number[]): Promise<Result<unknown>> {
     const result = await this.api.deleteMoment(new DeleteMomentParam({ momentIdList: momentIds }));
     logger.d(`result = ${result.toString()}`);
-    if (result.status === 200) {
-      try {
-        await this.momentDao.deleteMoments(momentIds);
-      } catch (e) {
-        logger.e('momentDao.deleteMoments failed', e);
-      }
-    }
+    if (result.status === 200) await quietly(this.momentDao.deleteMoments(momentIds), 'momentDao.deleteMoments', undefined);
     return result;
   }
 
